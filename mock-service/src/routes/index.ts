@@ -1,0 +1,9 @@
+import type { RouteModule } from '../context'
+import session from './session'
+import login from './login'
+import layout from './layout'
+import tender from './tender'
+import document from './document'
+
+/** Every area of the stand-in; each module registers its own endpoints. */
+export const routeModules: RouteModule[] = [session, login, layout, tender, document]

@@ -1,0 +1,5 @@
+import type { RouteModule } from '../context'
+
+const register: RouteModule = () => {}
+
+export default register

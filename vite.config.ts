@@ -1,0 +1,54 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import AutoImport from 'unplugin-auto-import/vite'
+import Components from 'unplugin-vue-components/vite'
+import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
+
+// The stand-in service answers both APIs in development; see mock-service/.
+const mockTarget = `http://127.0.0.1:${process.env.MOCK_PORT || '3300'}`
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  return {
+    base: env.VITE_BASE_URL || '/',
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./web', import.meta.url)) },
+    },
+    plugins: [
+      vue(),
+      AutoImport({
+        resolvers: [ElementPlusResolver()],
+        dts: 'web/auto-imports.d.ts',
+      }),
+      Components({
+        resolvers: [ElementPlusResolver()],
+        // Our own global components are registered by the install step, not by this plugin.
+        dirs: [],
+        dts: 'web/components.d.ts',
+      }),
+    ],
+    server: {
+      host: '127.0.0.1',
+      port: Number(process.env.WEB_PORT || 5173),
+      strictPort: true,
+      proxy: {
+        '/db-api': { target: mockTarget, changeOrigin: false },
+        '/creator-api': { target: mockTarget, changeOrigin: false },
+      },
+    },
+    preview: { host: '127.0.0.1' },
+    build: {
+      outDir: process.env.OUT_DIR || 'dist',
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 1500,
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['web/**/*.test.ts', 'app/**/*.test.ts', 'mock-service/**/*.test.ts', 'scripts/**/*.test.ts'],
+      server: { deps: { inline: ['element-plus'] } },
+      restoreMocks: true,
+    },
+  }
+})
