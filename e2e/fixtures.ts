@@ -28,7 +28,7 @@ export async function seedSession(page: Page, mock: MockContext, role: RoleLabel
     localStorage.setItem('tenantCode', s.tenantCode)
     localStorage.setItem('userRole', s.role)
     localStorage.setItem(
-      'store',
+      'lanxu-store',
       JSON.stringify({
         userInfo: { id: '', username: '', role: s.role, token: s.token, tenantCode: s.tenantCode },
         timeToGetToken: 0,
