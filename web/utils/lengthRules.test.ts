@@ -3,7 +3,11 @@ import { countLengths, nameLevel1ByNumber, sortOutline, zeroFloatingCounts } fro
 import type { OutlineNode } from './lengthRules'
 
 let seq = 0
-const n = (content: string, children: OutlineNode[] = []): OutlineNode => ({ id: `n${++seq}`, content, children })
+const n = (content: string, children: OutlineNode[] = []): OutlineNode => ({
+  id: `n${++seq}`,
+  content,
+  children,
+})
 const leaves = (prefix: string, k: number) => Array.from({ length: k }, (_, i) => n(`${prefix}${i + 1}`))
 
 function figures(tree: OutlineNode[], floating = zeroFloatingCounts()) {
@@ -46,7 +50,12 @@ describe('length rules', () => {
 
   it('names four level-1 titles with the last four parts and leaves other counts unnamed', () => {
     const four = [n('a'), n('b'), n('c'), n('d')]
-    expect(nameLevel1ByNumber(four).map((t) => t.content)).toEqual(['资格证明部分', '价格部分', '商务部分', '技术部分'])
+    expect(nameLevel1ByNumber(four).map((t) => t.content)).toEqual([
+      '资格证明部分',
+      '价格部分',
+      '商务部分',
+      '技术部分',
+    ])
     expect(nameLevel1ByNumber([n('a'), n('b'), n('c')])).toEqual([])
   })
 

@@ -119,7 +119,10 @@ export function sortOutline(tree: OutlineNode[], level1: Level1Title[]): Outline
   const level2Part = new Map<string, string | undefined>()
   const level3Grand = new Map<string, string | undefined>()
 
-  const entry = (node: OutlineNode & { id: string | number }, parentId: string | number | null): TitleEntry => ({
+  const entry = (
+    node: OutlineNode & { id: string | number },
+    parentId: string | number | null,
+  ): TitleEntry => ({
     id: node.id,
     content: node.content ?? '',
     parentId,
@@ -186,7 +189,10 @@ function qualificationPages(title: string): number {
 const childless = (list: TitleEntry[]) => list.filter((e) => !e.hasChildren).length
 
 /** The six figures of the lists and floating counts; no rounding. */
-export function countLengths(lists: OutlineLists, floating: FloatingCounts = zeroFloatingCounts()): LengthFigures {
+export function countLengths(
+  lists: OutlineLists,
+  floating: FloatingCounts = zeroFloatingCounts(),
+): LengthFigures {
   const q =
     lists.level3TitleIdsListQualification.length +
     childless(lists.level2TitleIdsListQualification) +
