@@ -54,7 +54,7 @@ export function readCache(bidDocumentId: string, now = Date.now()): EstimateStat
   const key = CACHE_PREFIX + bidDocumentId
   const raw = localStorage.getItem(key)
   if (raw === null) return null
-  let cached: Record<string, unknown> | null = null
+  let cached: Record<string, unknown> | null
   try {
     const parsed: unknown = JSON.parse(raw)
     cached = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : null
