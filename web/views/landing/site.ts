@@ -1,0 +1,77 @@
+// What the public pages show about the operator. The values belong to the deployment: each one can
+// be set at build time through the Vite env files (VITE_SITE_*); the defaults are stand-ins.
+
+const env = import.meta.env as Record<string, string | undefined>
+
+function pick(key: string, fallback: string): string {
+  const value = env[key]
+  return value === undefined || value === '' ? fallback : String(value)
+}
+
+export interface SiteInfo {
+  companyName: string
+  address: string
+  telephone: string
+  /** Public-security filing number and the site filing number, with the public search pages. */
+  policeFiling: string
+  policeFilingUrl: string
+  siteFiling: string
+  siteFilingUrl: string
+  algorithmFiling: string
+  installerUrl: string
+  manualUrl: string
+  profileUrl: string
+  shopUrl: string
+  /** Government publication linked from the user agreement. */
+  aiLabelMeasuresUrl: string
+}
+
+export const site: SiteInfo = Object.freeze({
+  companyName: pick('VITE_SITE_COMPANY_NAME', '岚序智能科技有限公司'),
+  address: pick('VITE_SITE_ADDRESS', '示例省示例市高新区创新大道 1 号'),
+  telephone: pick('VITE_SITE_TELEPHONE', '400-000-0000'),
+  policeFiling: pick('VITE_SITE_POLICE_FILING', '公网安备 00000000000000号'),
+  policeFilingUrl: pick('VITE_SITE_POLICE_FILING_URL', 'https://beian.mps.gov.cn/'),
+  siteFiling: pick('VITE_SITE_SITE_FILING', 'ICP备00000000号-1'),
+  siteFilingUrl: pick('VITE_SITE_SITE_FILING_URL', 'https://beian.miit.gov.cn/'),
+  algorithmFiling: pick('VITE_SITE_ALGORITHM_FILING', '生成式人工智能服务备案号：示例-000000000000000'),
+  installerUrl: pick('VITE_SITE_INSTALLER_URL', '/download/lanxu-setup.exe'),
+  manualUrl: pick('VITE_SITE_MANUAL_URL', '/manual/'),
+  profileUrl: pick('VITE_SITE_PROFILE_URL', '/'),
+  shopUrl: pick('VITE_SITE_SHOP_URL', '/'),
+  aiLabelMeasuresUrl: pick('VITE_SITE_AI_LABEL_MEASURES_URL', 'https://www.cac.gov.cn/'),
+})
+
+/** The desktop shell's window host names itself in the user-agent text. */
+export const DESKTOP_SHELL_MARKER = 'electron'
+
+/** False inside the desktop shell, where offering its own installer makes no sense. */
+export function showsDownloadButton(userAgent: string): boolean {
+  return !userAgent.toLowerCase().includes(DESKTOP_SHELL_MARKER)
+}
+
+export type PhoneMarker = 'iphone' | 'android' | ''
+
+/** The style marker of the phone pages: iPhone first, then Android, else none. */
+export function phoneMarker(userAgent: string): PhoneMarker {
+  if (/iPhone|iPad|iPod/i.test(userAgent)) return 'iphone'
+  if (/Android/i.test(userAgent)) return 'android'
+  return ''
+}
+
+/** Download the Windows installer through a throw-away link, so the browser keeps the page. */
+export function downloadInstaller(url: string = site.installerUrl): void {
+  const link = document.createElement('a')
+  link.href = url
+  link.target = '_blank'
+  link.rel = 'noopener noreferrer'
+  link.download = '岚序.exe'
+  document.body.appendChild(link)
+  link.click()
+  document.body.removeChild(link)
+}
+
+/** A full page load, so the whole client starts again at that address. */
+export function loadPage(path: string): void {
+  window.location.assign(import.meta.env.BASE_URL.replace(/\/$/, '') + path)
+}
