@@ -1,6 +1,48 @@
+// The page client's entry: store, router, kits and behaviours, the install step, the cross-tab
+// sign-in listener, then the root layout.
 import { createApp } from 'vue'
+import type { ComponentOptions } from 'vue'
 import { createPinia } from 'pinia'
-import router from './router'
-import Wrapper from './layouts/Wrapper.vue'
+import { provideGlobalConfig } from 'element-plus'
+import { persistStore } from '@/store'
+import router from '@/router'
+import TipsDialog from '@/components/TipsDialog.vue'
+import cropper from '@/plugins/cropper'
+import adaptive from '@/mixins/adaptive'
+import HeightRatioAdaptor from '@/utils/heightRatioAdaptor'
+import WidthRatioAdaptor from '@/utils/widthRatioAdaptor'
+import install from '@/install'
+import { listenForSignInElsewhere } from '@/signInElsewhere'
+import Wrapper from '@/layouts/Wrapper.vue'
+// Components are styled on demand by the build; the services that code calls directly are not.
+import 'element-plus/es/components/message/style/css'
+import 'element-plus/es/components/message-box/style/css'
+import 'element-plus/es/components/notification/style/css'
+import 'element-plus/es/components/loading/style/css'
 
-createApp(Wrapper).use(createPinia()).use(router).mount('#app')
+// 1. The store, with its kept state read back from local storage.
+const pinia = createPinia()
+const app = createApp(Wrapper)
+app.use(pinia)
+persistStore(pinia)
+
+// 2. The router (its push wrapped and its guard registered when it was created).
+app.use(router)
+
+// 3.-7. The tips dialog, the image-cropper kit, the component kit's size, the adaptive
+// behaviour on every component and the two ratio adaptors.
+app.component('TipsDialog', TipsDialog)
+app.use(cropper)
+provideGlobalConfig({ size: 'default' }, app, true)
+app.mixin(adaptive as ComponentOptions)
+app.config.globalProperties.$heightRatioAdaptor = HeightRatioAdaptor
+app.config.globalProperties.$widthRatioAdaptor = WidthRatioAdaptor
+
+// 8. The install step.
+app.use(install)
+
+// 9. Another tab signing in moves this one to "/home".
+listenForSignInElsewhere(window)
+
+// 10. The root layout.
+app.mount('#app')
