@@ -58,7 +58,8 @@ function zoomFactor(): number {
  */
 export function rectsFollowZoom(): boolean {
   const probe = document.createElement('div')
-  probe.style.cssText = 'position:absolute;left:-9999px;top:0;width:100px;height:10px;zoom:0.5;visibility:hidden'
+  probe.style.cssText =
+    'position:absolute;left:-9999px;top:0;width:100px;height:10px;zoom:0.5;visibility:hidden'
   document.body.appendChild(probe)
   try {
     const width = probe.getBoundingClientRect().width
@@ -79,7 +80,8 @@ function patch(
 ): void {
   let owner: object | null = target
   let descriptor: PropertyDescriptor | undefined
-  while (owner && !(descriptor = Object.getOwnPropertyDescriptor(owner, key))) owner = Object.getPrototypeOf(owner)
+  while (owner && !(descriptor = Object.getOwnPropertyDescriptor(owner, key)))
+    owner = Object.getPrototypeOf(owner)
   if (!descriptor) return
   const nativeGet = descriptor.get
   const nativeSet = descriptor.set

@@ -1,0 +1,61 @@
+// Measures the window against the 1920-pixel desktop design width and reports every change.
+
+export type RatioCallback = (ratio: number) => void
+
+export class WidthRatioAdaptor {
+  designWidth: number
+  currentRatio: number
+  callbacks: RatioCallback[] = []
+  private readonly onResize = () => {
+    this.updateRatio()
+  }
+
+  constructor(designWidth = 1920) {
+    this.designWidth = designWidth
+    this.currentRatio = this.calculateRatio()
+    this.init()
+  }
+
+  init(): void {
+    this.updateRatio()
+    if (typeof window === 'undefined') return
+    window.addEventListener('resize', this.onResize)
+    window.addEventListener('orientationchange', this.onResize)
+  }
+
+  calculateRatio(): number {
+    if (typeof window === 'undefined') return 1
+    const width = document.documentElement.clientWidth || window.innerWidth
+    return width / this.designWidth
+  }
+
+  updateRatio(): number {
+    this.currentRatio = this.calculateRatio()
+    for (const cb of [...this.callbacks]) cb(this.currentRatio)
+    return this.currentRatio
+  }
+
+  getRatio(): number {
+    return this.currentRatio
+  }
+
+  onRatioChange(callback: RatioCallback): () => void {
+    this.callbacks.push(callback)
+    return () => {
+      this.callbacks = this.callbacks.filter((cb) => cb !== callback)
+    }
+  }
+
+  destroy(): void {
+    if (typeof window !== 'undefined') {
+      window.removeEventListener('resize', this.onResize)
+      window.removeEventListener('orientationchange', this.onResize)
+    }
+    this.callbacks = []
+  }
+}
+
+/** The adaptor for the default design width, made when the module is first loaded. */
+export const widthRatioAdaptor = new WidthRatioAdaptor()
+
+export default WidthRatioAdaptor
