@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  JobFollower,
+  SCORE_ANALYSIS_KEY,
+  addScoreAnalysis,
+  readScoreAnalyses,
+  removeScoreAnalyses,
+  scoreProgressIds,
+  setScoreProgress,
+} from './jobRecords'
+import type { ProgressTask, ScoreAnalysisEntry } from './jobRecords'
+import type { ApiReply } from '@/types/api'
+
+const stored = (): ScoreAnalysisEntry[] => JSON.parse(localStorage.getItem(SCORE_ANALYSIS_KEY) || 'null')
+
+beforeEach(() => localStorage.clear())
+
+describe('scoreAnalysisList', () => {
+  it('fills the blank entry first, then appends', () => {
+    expect(readScoreAnalyses()).toHaveLength(1)
+    addScoreAnalysis('doc-1', 'p1')
+    expect(stored()).toEqual([
+      expect.objectContaining({ viewId: 'doc-1', progressId: 'p1', showAnalysisStatus: true }),
+    ])
+    addScoreAnalysis('doc-2', 'p2')
+    expect(stored().map((e) => e.progressId)).toEqual(['p1', 'p2'])
+  })
+
+  it('keeps what another tab stored since this page read the list', () => {
+    const copy = addScoreAnalysis('doc-1', 'p1').list
+    // Another tab appends its own job behind this page's back.
+    localStorage.setItem(
+      SCORE_ANALYSIS_KEY,
+      JSON.stringify([
+        ...copy,
+        { showAnalysisStatus: true, id: 1, viewId: 'doc-9', progressId: 'p9', currentScoreProgress: 0 },
+      ]),
+    )
+    setScoreProgress('p1', 40)
+    expect(stored().map((e) => [e.progressId, e.currentScoreProgress])).toEqual([
+      ['p1', 40],
+      ['p9', 0],
+    ])
+    removeScoreAnalyses({ progressId: 'p1' })
+    expect(stored().map((e) => e.progressId)).toEqual(['p9'])
+  })
+
+  it('a blank entry matches no id and is no score job', () => {
+    const list = readScoreAnalyses()
+    localStorage.setItem(SCORE_ANALYSIS_KEY, JSON.stringify(list))
+    removeScoreAnalyses({ viewId: null as unknown as string })
+    removeScoreAnalyses({ progressId: null as unknown as string })
+    expect(stored()).toHaveLength(1)
+    expect(scoreProgressIds(stored()).size).toBe(0)
+  })
+
+  it('reads a damaged stored value as nothing stored', () => {
+    localStorage.setItem(SCORE_ANALYSIS_KEY, '{oops')
+    expect(readScoreAnalyses()).toEqual([expect.objectContaining({ viewId: null, progressId: null })])
+  })
+})
+
+describe('JobFollower', () => {
+  afterEach(() => vi.useRealTimers())
+
+  function reader(answers: Array<Partial<ProgressTask> | null>) {
+    const calls: unknown[] = []
+    const read = vi.fn(async (id: unknown): Promise<ApiReply<ProgressTask>> => {
+      calls.push(id)
+      const next = answers.length > 1 ? answers.shift()! : answers[0]
+      return next
+        ? { code: 200, data: { currentProgress: 0, ...next } }
+        : { message: 'lost', status: 0, statusText: '' }
+    })
+    return { read, calls }
+  }
+
+  it('asks at once, then every period, until stopped; late answers are dropped', async () => {
+    vi.useFakeTimers()
+    const { read } = reader([{ currentProgress: 10 }, { currentProgress: 99 }, { currentProgress: 100 }])
+    const follower = new JobFollower(10000, read)
+    const seen: number[] = []
+    follower.follow(
+      'a',
+      { onProgress: (t) => (seen.push(t.currentProgress), t.currentProgress === 100 && follower.stop('a')) },
+      { immediate: true, retryFirst: true },
+    )
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(10000)
+    await vi.advanceTimersByTimeAsync(10000)
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(seen).toEqual([10, 99, 100])
+    expect(read).toHaveBeenCalledTimes(3)
+    expect(follower.isFollowing('a')).toBe(false)
+  })
+
+  it('retries a lost first read on the same period when asked to', async () => {
+    vi.useFakeTimers()
+    const { read } = reader([null, { currentProgress: 5 }])
+    const follower = new JobFollower(10000, read)
+    const seen: number[] = []
+    follower.follow(
+      'a',
+      { onProgress: (t) => seen.push(t.currentProgress) },
+      { immediate: true, retryFirst: true },
+    )
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen).toEqual([])
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(seen).toEqual([5])
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(read).toHaveBeenCalledTimes(3)
+    follower.stopAll()
+  })
+
+  it('gives up after a lost first read when not asked to retry', async () => {
+    vi.useFakeTimers()
+    const { read } = reader([null])
+    const follower = new JobFollower(10000, read)
+    const missing = vi.fn()
+    follower.follow(
+      'a',
+      { onProgress: vi.fn(), onFirstMissing: missing },
+      { immediate: true, retryFirst: false },
+    )
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(missing).toHaveBeenCalledOnce()
+    expect(read).toHaveBeenCalledOnce()
+    expect(follower.isFollowing('a')).toBe(false)
+  })
+
+  it('follows a job once, and stopAll ends every poll', async () => {
+    vi.useFakeTimers()
+    const { read } = reader([{ currentProgress: 1 }])
+    const follower = new JobFollower(3000, read)
+    const onProgress = vi.fn()
+    follower.follow('a', { onProgress }, { immediate: false, retryFirst: true })
+    follower.follow('a', { onProgress }, { immediate: false, retryFirst: true })
+    follower.follow('b', { onProgress }, { immediate: false, retryFirst: true })
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(read).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(read).toHaveBeenCalledTimes(2)
+    follower.stopAll()
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(read).toHaveBeenCalledTimes(2)
+  })
+})
