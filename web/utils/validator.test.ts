@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import validator, { setCheckUser, type FieldRule, type RuleRecord } from './validator'
 
+const registry = vi.hoisted(() => ({ checkUser: undefined as unknown }))
+vi.mock('@/api', () => ({ api: { systemManage: registry } }))
+
 /** Runs a rule the way the form does and gives the message it failed with, or null. */
 function run(rule: FieldRule, record: RuleRecord, value: unknown): Promise<string | null> {
   return new Promise((resolve, reject) => {
@@ -102,5 +105,18 @@ describe('username', () => {
   it('rules return nothing, so the form calls the callback only through the rule', () => {
     setCheckUser(vi.fn().mockResolvedValue({ status: 200, data: false }))
     expect(validator.username({ fieldType: '用户名' }, 'alice', () => {})).toBeUndefined()
+  })
+
+  it('uses the systemManage service module unless a check is injected', async () => {
+    const check = vi.fn().mockResolvedValue({ status: 200, data: true })
+    registry.checkUser = check
+    try {
+      expect(await run(validator.username, { fieldType: '用户名' }, 'taken/../name')).toBe('该用户名已存在')
+      expect(check).toHaveBeenCalledWith('taken/../name')
+      registry.checkUser = undefined
+      expect(await run(validator.username, { fieldType: '用户名' }, 'x')).toBeNull()
+    } finally {
+      registry.checkUser = undefined
+    }
   })
 })

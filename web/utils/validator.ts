@@ -25,12 +25,6 @@ export type CheckUser = (username: string) => Promise<unknown>
 
 let injectedCheckUser: CheckUser | null = null
 
-interface ServiceRegistryModule {
-  api?: { systemManage?: { checkUser?: unknown } }
-}
-
-const serviceRegistry = import.meta.glob<ServiceRegistryModule>('../api/index.ts')
-
 /** Replaces the server check (tests); null goes back to the service module's own. */
 export function setCheckUser(check: CheckUser | null): void {
   injectedCheckUser = check
@@ -40,10 +34,9 @@ async function resolveCheckUser(): Promise<CheckUser | undefined> {
   if (injectedCheckUser) return injectedCheckUser
   // Loaded on first use, never at start: the service modules pull in the clients, the store and
   // the router, which would close an import cycle through the install step.
-  const load = Object.values(serviceRegistry)[0]
-  if (!load) return undefined
-  const { api } = await load()
-  const check = api?.systemManage?.checkUser
+  const { api } = await import('@/api')
+  const module = (api as unknown as Record<string, Record<string, unknown> | undefined>).systemManage
+  const check = module?.checkUser
   return typeof check === 'function' ? (check as CheckUser) : undefined
 }
 
