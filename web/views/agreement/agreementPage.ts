@@ -13,8 +13,10 @@ export default defineComponent({
       return this.iphone ? 'iphone' : this.isAndroid ? 'android' : ''
     },
   },
-  mounted() {
+  created() {
     this.detectDevice()
+  },
+  mounted() {
     window.addEventListener('resize', this.detectDevice)
   },
   beforeUnmount() {
