@@ -193,8 +193,8 @@ export default defineComponent({
         if (!held.some((h) => h.name === raw.name && h.size === raw.size)) held.push(raw)
       }
       this.attachmentFiles = held
-      if (refused)
-        this.$nextTick(() => (this.$refs.attachmentUpload as UploadInstance | undefined)?.clearFiles())
+      // Emptied at once, so the changes still queued for the same pick find nothing to refuse.
+      if (refused) (this.$refs.attachmentUpload as UploadInstance | undefined)?.clearFiles()
     },
 
     removeAttachment(index: number) {
