@@ -4,7 +4,7 @@
 const env = import.meta.env
 
 function text(value: string | undefined, fallback = ''): string {
-  return value === undefined || value === null ? fallback : String(value)
+  return value === undefined ? fallback : String(value)
 }
 
 export interface BuildSettings {
@@ -30,7 +30,7 @@ export interface BuildSettings {
   COMPANY_REGISTRY_URL: string
 }
 
-export const settings: BuildSettings = Object.freeze({
+export const settings: Readonly<BuildSettings> = Object.freeze({
   BUILD_MODE: text(env.MODE, 'production'),
   DATA_API_BASE_URL: text(env.VITE_DATA_API_BASE_URL, '/db-api'),
   BID_API_BASE_URL: text(env.VITE_BID_API_BASE_URL, '/creator-api'),
