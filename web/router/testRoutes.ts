@@ -1,4 +1,26 @@
 // Pages that exist only in the build the browser tests use (mode "test"); each area adds its own.
 import type { RouteRecordRaw } from 'vue-router'
 
-export const testRoutes: RouteRecordRaw[] = []
+const testFrame = () => import('@/views/testFrame/index.vue')
+const everyone = ['管理员', '普通用户', '超级管理员']
+
+export const testRoutes: RouteRecordRaw[] = [
+  {
+    path: '/frame-test',
+    name: 'frame-test',
+    component: testFrame,
+    meta: { title: '路由测试', authority: everyone },
+  },
+  {
+    path: '/frame-test/other',
+    name: 'frame-test-other',
+    component: testFrame,
+    meta: { title: '路由测试二', authority: everyone },
+  },
+  {
+    path: '/frame-test/unreachable',
+    name: 'frame-test-unreachable',
+    component: () => Promise.reject(new Error('the screen could not be fetched')),
+    meta: { title: '无法加载', authority: everyone },
+  },
+]
