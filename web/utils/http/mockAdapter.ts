@@ -1,7 +1,7 @@
 // A mock adapter for the clients' unit tests: records every request as the server would see it
 // and answers from a handler (an answer record, a delay, a time-out or no answer at all).
 import { AxiosError, AxiosHeaders } from 'axios'
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import type { HttpClient } from './client'
 
 export interface SeenRequest {
@@ -51,8 +51,8 @@ export function describeRequest(config: InternalAxiosRequestConfig): SeenRequest
   }
 }
 
-/** Installs the handler on the client; returns the list of requests seen, in order. */
-export function mockServer(client: HttpClient, handler: Handler): SeenRequest[] {
+/** Installs the handler on a client (or a bare axios instance); returns the requests seen, in order. */
+export function mockServer(client: HttpClient | AxiosInstance, handler: Handler): SeenRequest[] {
   const seen: SeenRequest[] = []
   const adapter: AxiosAdapter = async (config) => {
     const req = describeRequest(config)
@@ -85,7 +85,9 @@ export function mockServer(client: HttpClient, handler: Handler): SeenRequest[] 
       response,
     )
   }
-  client.axios.defaults.adapter = adapter
+  const instance =
+    'request' in client && 'ajax' in client ? (client as HttpClient).axios : (client as AxiosInstance)
+  instance.defaults.adapter = adapter
   return seen
 }
 

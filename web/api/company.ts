@@ -1,0 +1,43 @@
+// The company profile, tenants, user audit, and the outside company-registry lookup.
+import qs from 'qs'
+import type { AxiosResponse } from 'axios'
+import { settings } from '@/settings'
+import { plainHttp } from '@/utils/oss'
+import type { CompanyRegistryReply } from '@/types/api'
+import { defineService, get, post, put, del, custom, JSON_CONTENT } from '@/utils/http/service'
+
+/**
+ * Asks the cloud marketplace's registry for a company ({`com`, `X_Ca_Error_Code`}). Resolves to the
+ * whole HTTP answer; rejects on a transport failure or an error status.
+ */
+function getCompanyInfoByApi(params: Record<string, unknown>): Promise<AxiosResponse<CompanyRegistryReply>> {
+  return plainHttp.post(`${settings.COMPANY_REGISTRY_URL}/companyQuery`, qs.stringify(params || {}), {
+    headers: {
+      Authorization: `APPCODE ${settings.ALI_APPCODE}`,
+      'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+    },
+  })
+}
+
+export const rows = {
+  addCompany: post('/system/tenant'),
+  getCompanyList: get('/system/tenant/list'),
+  changeCompany: put('/system/tenant'),
+  deleteCompany: del('/system/tenant/:companyIds'),
+  getCompanyDetail: get('/system/tenant/:tenantId'),
+  getSingleCompanyInfo: get('/company/Info/getInfo'),
+  getCompanyInfo: get('/company/Info/:tenantCode'),
+  addCompanyInfo: post('/company/Info'),
+  changeCompanyInfo: put('/company/Info'),
+  deleteSketch: del('/sketch/sketch/:informationIds'),
+  clearCompanyInfo: post('/company/service/clear', { form: 3, body: () => ({}) }),
+  getAuditUser: get('/system/user/list', { form: 3, contentType: null }),
+  updateUserStatus: put('/system/user/updateAudit'),
+  getCompanyInfoByApi: custom(
+    'POST <COMPANY_REGISTRY_URL>/companyQuery, form-encoded, outside the clients',
+    getCompanyInfoByApi,
+  ),
+  getCompanyIndustry: get('/company/Info/getCompanyIndustry'),
+}
+
+export default defineService({ client: 'data', form: 1, contentType: JSON_CONTENT }, rows)

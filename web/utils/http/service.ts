@@ -1,0 +1,170 @@
+// The building block of the service modules: each function is one row of a table (method, path,
+// client, argument form, where the arguments go), so a module reads as its endpoint list and the
+// tests and the stand-in can read the same rows.
+import { request } from '../request'
+import { bidRequest } from '../bidRequest'
+import type { HttpClient, RequestOptions } from './client'
+import type { ApiReply } from '@/types/api'
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+export type ClientName = 'data' | 'bid'
+export type Method = 'get' | 'post' | 'put' | 'delete'
+
+/**
+ * How a function takes its arguments:
+ * 1 (parameters, request options merged over the fixed ones);
+ * 2 (parameters, request headers);
+ * 3 (parameters) with the fixed options only.
+ */
+export type ArgumentForm = 1 | 2 | 3
+
+/** Where an argument goes: the whole argument, nowhere, or a record made from it. */
+export type Placement = 'args' | 'none' | ((arg: any) => unknown)
+
+export interface Endpoint {
+  method: Method
+  /**
+   * The path; a trailing ":field" is the path segment taken from that field of the argument (or
+   * from the argument itself when it is no record). A list becomes its elements joined by ",".
+   */
+  path: string
+  client?: ClientName
+  form?: ArgumentForm
+  /** The fixed content type; null: none fixed (the client's default). */
+  contentType?: string | null
+  /** Query parameters; default: the argument record for GET and DELETE, none otherwise. */
+  query?: Placement
+  /** Body; default: the argument for POST and PUT ({} when absent), none otherwise. */
+  body?: Placement
+  responseType?: 'blob'
+  /** Another base path for this one function. */
+  baseURL?: string
+  /** A field the argument must carry; without it no request is made and the call gives null. */
+  requires?: string
+}
+
+export interface ServiceDefaults {
+  client: ClientName
+  form: ArgumentForm
+  contentType?: string | null
+}
+
+export type ServiceCall = (params?: any, second?: any) => Promise<ApiReply<any>>
+
+/** A hand-written function among the rows, for the few calls that are no plain endpoint. */
+export interface CustomCall<F extends (...args: any[]) => any = (...args: any[]) => any> {
+  custom: F
+  /** What the tests and readers need to know of it. */
+  describe: string
+}
+
+export type Row = Endpoint | CustomCall
+
+export type Service<T extends Record<string, Row>> = {
+  [K in keyof T]: T[K] extends CustomCall<infer F> ? F : ServiceCall
+}
+
+export const clients: Record<ClientName, HttpClient> = { data: request, bid: bidRequest }
+
+const SEGMENT = /:([A-Za-z_][\w]*)$/
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Blob)
+}
+
+/** Encodes an id or name as a path segment; a list gives its elements joined by ",". */
+export function pathSegment(value: unknown): string {
+  const one = (v: unknown) => (v === undefined || v === null ? '' : encodeURIComponent(String(v)))
+  return Array.isArray(value) ? value.map(one).join(',') : one(value)
+}
+
+/** The path of a row for an argument: the ":field" placeholder replaced by the encoded segment. */
+export function resolvePath(path: string, arg: unknown): string {
+  const match = SEGMENT.exec(path)
+  if (!match) return path
+  const value = isRecord(arg) ? arg[match[1]] : arg
+  return path.slice(0, match.index) + pathSegment(value)
+}
+
+function place(placement: Placement, arg: unknown, fallback: unknown): unknown {
+  if (placement === 'none') return undefined
+  if (placement === 'args') return fallback
+  return placement(arg)
+}
+
+function rowOptions(ep: Endpoint, defaults: ServiceDefaults, second: unknown): RequestOptions {
+  const form = ep.form ?? defaults.form
+  const contentType = ep.contentType !== undefined ? ep.contentType : defaults.contentType
+  const fixed: RequestOptions = {}
+  if (contentType) fixed.contentType = contentType
+  if (ep.responseType) fixed.responseType = ep.responseType
+  if (ep.baseURL) fixed.baseURL = ep.baseURL
+  if (form === 1) return { ...fixed, ...(isRecord(second) ? (second as RequestOptions) : {}) }
+  if (form === 2) return { ...fixed, headers: { ...(isRecord(second) ? second : {}) } }
+  return fixed
+}
+
+/** Makes the function of one endpoint row. */
+export function endpointCall(ep: Endpoint, defaults: ServiceDefaults): ServiceCall {
+  return (arg?: unknown, second?: unknown) => {
+    if (ep.requires && !(isRecord(arg) && arg[ep.requires]))
+      return Promise.resolve(null as unknown as ApiReply)
+    const inQuery = ep.method === 'get' || ep.method === 'delete'
+    const params = place(ep.query ?? (inQuery ? 'args' : 'none'), arg, isRecord(arg) ? arg : undefined)
+    const data = place(ep.body ?? (inQuery ? 'none' : 'args'), arg, arg === undefined ? {} : arg)
+    const client = clients[ep.client ?? defaults.client]
+    return client.request({
+      ...rowOptions(ep, defaults, second),
+      method: ep.method,
+      url: resolvePath(ep.path, arg),
+      params,
+      data,
+    })
+  }
+}
+
+const ROWS = Symbol('rows')
+
+/** Builds a module's table of functions from its rows. */
+export function defineService<T extends Record<string, Row>>(defaults: ServiceDefaults, rows: T): Service<T> {
+  const table: Record<string, unknown> = {}
+  for (const [name, row] of Object.entries(rows)) {
+    table[name] = 'custom' in row ? row.custom : endpointCall(row, defaults)
+  }
+  Object.defineProperty(table, ROWS, { value: { defaults, rows }, enumerable: false })
+  return table as Service<T>
+}
+
+/** The rows and defaults a module was built from (for the tests and the stand-in). */
+export function rowsOf(table: object): { defaults: ServiceDefaults; rows: Record<string, Row> } | undefined {
+  return (table as Record<symbol, { defaults: ServiceDefaults; rows: Record<string, Row> }>)[ROWS]
+}
+
+/** Row builders: `get(path, more)` and so on. */
+export const get = (path: string, more: Partial<Endpoint> = {}): Endpoint => ({
+  method: 'get',
+  path,
+  ...more,
+})
+export const post = (path: string, more: Partial<Endpoint> = {}): Endpoint => ({
+  method: 'post',
+  path,
+  ...more,
+})
+export const put = (path: string, more: Partial<Endpoint> = {}): Endpoint => ({
+  method: 'put',
+  path,
+  ...more,
+})
+export const del = (path: string, more: Partial<Endpoint> = {}): Endpoint => ({
+  method: 'delete',
+  path,
+  ...more,
+})
+export const custom = <F extends (...args: any[]) => any>(describe: string, fn: F): CustomCall<F> => ({
+  custom: fn,
+  describe,
+})
+
+export const JSON_CONTENT = 'application/json'
