@@ -1,5 +1,6 @@
 // Pages that exist only in the build the browser tests use (mode "test"); each area adds its own.
 import type { RouteRecordRaw } from 'vue-router'
+import { layoutTestRoutes } from '@/views/testLayout/routes'
 
 const testFrame = () => import('@/views/testFrame/index.vue')
 const everyone = ['管理员', '普通用户', '超级管理员']
@@ -23,4 +24,5 @@ export const testRoutes: RouteRecordRaw[] = [
     component: () => Promise.reject(new Error('the screen could not be fetched')),
     meta: { title: '无法加载', authority: everyone },
   },
+  ...layoutTestRoutes,
 ]

@@ -1,0 +1,22 @@
+// Test-only routes of the layout: a signed-in page with the top bar and the left menu that
+// zooms the page, reachable twice so that a test can navigate inside the client.
+import type { RouteRecordRaw } from 'vue-router'
+
+const page = () => import('./index.vue')
+const everyone = ['管理员', '普通用户', '超级管理员']
+const frame = { hasWrapperTop: true, hasWrapperLeft: true, isNav: false, authority: everyone }
+
+export const layoutTestRoutes: RouteRecordRaw[] = [
+  {
+    path: '/test-layout',
+    name: 'test-layout',
+    component: page,
+    meta: { ...frame, title: '布局测试', fullPath: '/test-layout' },
+  },
+  {
+    path: '/test-layout/next',
+    name: 'test-layout-next',
+    component: page,
+    meta: { ...frame, title: '布局测试二', fullPath: '/test-layout/next' },
+  },
+]
