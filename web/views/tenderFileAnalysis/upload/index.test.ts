@@ -114,7 +114,7 @@ describe('following the analysis after an upload', () => {
     })
     vm.onMainSuccess({ success: true, data: 'job-1' }, uploaded('x.docx'))
     await vi.advanceTimersByTimeAsync(3000)
-    const pushed = router.push.mock.calls[0]?.[0] as unknown
+    const pushed = (router.push.mock.calls as unknown[][])[0]?.[0]
     expect(typeof pushed === 'string' ? pushed : (pushed as { path: string }).path).toBe(target)
     wrapper.unmount()
   })
