@@ -1,0 +1,49 @@
+// The props both picture-card uploaders take, including those accepted only for compatibility.
+import type { PropType } from 'vue'
+import type { UploadFile, UploadFiles, UploadRawFile, UploadUserFile } from 'element-plus'
+
+/** A listed image: at least `url` and `name`; the control adds `uid` and `status`. */
+export interface ImageEntry extends UploadUserFile {
+  alt?: string
+}
+
+export type BeforeUpload = (file: UploadRawFile) => boolean | void | Promise<boolean | void>
+export type OnSuccess = (answer: unknown, file: UploadFile, list: UploadFiles) => void
+export type OnError = (error: Error, file: UploadFile, list: UploadFiles) => void
+export type OnRemove = (entry: ImageEntry | string, list?: UploadFiles) => void
+export type OnPreview = (entry: ImageEntry) => void
+export type OnExceed = (files: File[], list: UploadUserFile[]) => void
+
+type Fn = (...args: never[]) => unknown
+const noop = () => {}
+
+export const uploaderProps = {
+  action: { type: String, required: true as const },
+  headers: { type: Object as PropType<Record<string, unknown>>, default: () => ({}) },
+  multiple: { type: Boolean, default: false },
+  limit: { type: Number, default: undefined },
+  fileList: { type: Array as PropType<ImageEntry[]>, default: () => [] },
+  beforeUpload: { type: Function as PropType<BeforeUpload>, default: undefined },
+  onSuccess: { type: Function as PropType<OnSuccess>, default: noop },
+  onError: { type: Function as PropType<OnError>, default: noop },
+  onRemove: { type: Function as PropType<OnRemove>, default: noop },
+  onPreview: { type: Function as PropType<OnPreview>, default: noop },
+  onExceed: { type: Function as PropType<OnExceed>, default: noop },
+  // Accepted and without effect: the file chooser, the card list and the request are fixed.
+  data: { type: [Object, Function] as PropType<unknown>, default: undefined },
+  name: { type: String, default: undefined },
+  drag: { type: Boolean, default: false },
+  dragger: { type: Boolean, default: false },
+  withCredentials: { type: Boolean, default: false },
+  showFileList: { type: Boolean, default: true },
+  accept: { type: String, default: undefined },
+  type: { type: String, default: undefined },
+  beforeRemove: { type: Function as PropType<Fn>, default: undefined },
+  onChange: { type: Function as PropType<Fn>, default: undefined },
+  onProgress: { type: Function as PropType<Fn>, default: undefined },
+  autoUpload: { type: Boolean, default: true },
+  listType: { type: String, default: undefined },
+  disabled: { type: Boolean, default: false },
+}
+
+export const ACCEPTED_IMAGES = '.jpg,.png,.jpeg'
