@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
 import { phoneMarker } from '@/views/landing/site'
 import type { PhoneMarker } from '@/views/landing/site'
+import './page.css'
 
 // What every agreement page shares: the phone or desktop layout, chosen from the user agent when
 // the page is shown and again on every window resize. The listener goes when the page goes.

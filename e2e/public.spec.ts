@@ -1,0 +1,163 @@
+import { test, expect, seedSession } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
+const DATES = `更新日期：2025年01月20日${'\u00a0'.repeat(10)}生效日期：2025年01月20日`
+const USER_AGREEMENT_HEADINGS = [
+  '一、总则',
+  '二、服务协议的生效与修改',
+  '三、用户账号',
+  '四、权力与义务',
+  '五、免责声明',
+  '六、产权保密',
+  '七、服务终止',
+  '八、用户隐私',
+  '九、AI生成标识办法',
+  '十、其他',
+]
+
+/** A mark on the window that only a full page load wipes out. */
+async function markWindow(page: Page) {
+  await page.evaluate(() => ((window as unknown as { __sameLoad: boolean }).__sameLoad = true))
+}
+async function sameLoad(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { __sameLoad?: boolean }).__sameLoad === true)
+}
+
+test.describe('desktop landing page', () => {
+  test('"即点即用" slides its arrow to the end of the bar, then loads "/login" 500 ms later', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    const bar = page.locator('.landing-bar').first()
+    await expect(bar).toHaveText('即点即用')
+    await markWindow(page)
+    const before = await page.evaluate(() => {
+      const b = document.querySelectorAll('.landing-bar')[0].getBoundingClientRect()
+      const a = document.querySelectorAll('.landing-bar__arrow')[0].getBoundingClientRect()
+      return { distance: b.right - a.left }
+    })
+    expect(before.distance).toBeGreaterThan(0)
+
+    const clickedAt = Date.now()
+    const loaded = page.waitForEvent('framenavigated', { predicate: (f) => f === page.mainFrame() })
+    await bar.click()
+    const arrowTransform = await page
+      .locator('.landing-bar__arrow')
+      .first()
+      .evaluate((el) => (el as HTMLElement).style.transform)
+    expect(arrowTransform).toBe(`translateX(${before.distance}px)`)
+    await loaded
+    expect(Date.now() - clickedAt).toBeGreaterThanOrEqual(480)
+    await expect(page).toHaveURL(/\/login$/)
+    expect(await sameLoad(page)).toBe(false)
+  })
+
+  test('"关于我们" opens "/about" without reloading the client', async ({ page }) => {
+    await page.goto('/')
+    await markWindow(page)
+    await page.locator('.desktop-footer').getByText('关于我们', { exact: true }).click()
+    await expect(page).toHaveURL(/\/about$/)
+    await expect(page.getByRole('heading', { name: '荣誉证书' })).toBeVisible()
+    expect(await sameLoad(page)).toBe(true)
+  })
+
+  test('the feature sections stay hidden until the page is first scrolled', async ({ page }) => {
+    await page.goto('/')
+    const first = page.locator('#pic1')
+    await expect(first).toHaveCSS('opacity', '0')
+    await page.locator('.landing').evaluate((el) => el.scrollBy(0, 700))
+    await expect(first).toHaveCSS('opacity', '1')
+    await expect(page.locator('#pic4')).toHaveCSS('opacity', '0')
+  })
+
+  test('screenshot at 1920×1080 after one scroll', async ({ page }, testInfo) => {
+    await page.goto('/')
+    await expect(page.locator('.landing-hero__line.is-slogan')).toHaveText('真免费\u00a0\u00a0无套路')
+    const container = page.locator('.landing')
+    // One scroll to the bottom reveals every section above the fold line.
+    await container.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(page.locator('#pic4')).toHaveCSS('opacity', '1')
+    await container.evaluate((el) => el.scrollTo(0, 0))
+    await page.waitForTimeout(1600)
+    await page.screenshot({ path: testInfo.outputPath('landing-desktop-top.png') })
+    await container.evaluate((el) => el.scrollTo(0, 1080))
+    await page.waitForTimeout(900)
+    await page.screenshot({ path: testInfo.outputPath('landing-desktop-features.png') })
+    await container.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(900)
+    await page.screenshot({ path: testInfo.outputPath('landing-desktop-bottom.png') })
+  })
+})
+
+test.describe('phone landing page', () => {
+  test.use({ userAgent: IPHONE_UA, viewport: { width: 440, height: 880 } })
+
+  for (const path of ['/', '/landing', '/login']) {
+    test(`an iPhone gets the phone landing page with the sign-in form on "${path}"`, async ({ page }) => {
+      await page.goto(path)
+      const root = page.locator('.phone-landing')
+      await expect(root).toHaveClass(/\biphone\b/)
+      await expect(root.locator('.phone-landing__headline')).toHaveText('真免费\u00a0无套路')
+      const form = root.locator('.phone-landing__form')
+      await expect(form.getByText('短信登录', { exact: true })).toBeVisible()
+      await expect(form.getByText('账号登录', { exact: true })).toBeVisible()
+      await expect(form.getByRole('button', { name: '登录' })).toBeVisible()
+      await expect(root.getByText('【岚序】官方交流群')).toBeVisible()
+      await expect(page.locator('.landing')).toHaveCount(0)
+      await expect(page).toHaveURL(new RegExp(`${path === '/' ? '/' : path}$`))
+    })
+  }
+
+  test('screenshot at 440×880', async ({ page }, testInfo) => {
+    await page.goto('/')
+    await expect(page.locator('.phone-landing__form').getByText('短信登录', { exact: true })).toBeVisible()
+    await page.waitForTimeout(1200)
+    await page.screenshot({ path: testInfo.outputPath('landing-phone.png') })
+    await page.locator('.phone-footer').scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: testInfo.outputPath('landing-phone-footer.png') })
+  })
+})
+
+test.describe('agreement, loading and error pages', () => {
+  test('"/user-agreement" shows its title, dates and every heading without top bar or menu', async ({
+    page,
+  }) => {
+    await page.goto('/user-agreement')
+    const box = page.locator('.agreement-box')
+    await expect(box.getByRole('heading', { level: 2 })).toHaveText('岚序用户协议')
+    await expect(box.getByRole('heading', { level: 3 })).toHaveText([DATES, ...USER_AGREEMENT_HEADINGS])
+    await expect(page.locator('.wrapper-top')).toHaveCount(0)
+    await expect(page.locator('.wrapper-left')).toHaveCount(0)
+  })
+
+  test('"/settings/user-agreement" shows the same text inside the layout', async ({ page, mock }) => {
+    await page.goto('/user-agreement')
+    const publicText = await page.locator('.agreement-box').innerText()
+    await seedSession(page, mock, '普通用户')
+    await page.goto('/settings/user-agreement')
+    await expect(page).toHaveURL(/\/settings\/user-agreement$/)
+    await expect(page.locator('.wrapper-left')).toBeVisible()
+    await expect(page.locator('.wrapper-top')).toBeVisible()
+    const box = page.locator('.agreement-box')
+    await expect(box.getByRole('heading', { level: 3 })).toHaveText([DATES, ...USER_AGREEMENT_HEADINGS])
+    expect(await box.innerText()).toBe(publicText)
+  })
+
+  test('"/loading" shows only "加载中..."', async ({ page }) => {
+    await page.goto('/loading')
+    await expect(page.locator('.wrapper__content')).toHaveText('加载中...')
+  })
+
+  test('"/error" offers the way back to "/home"', async ({ page }) => {
+    await page.goto('/error')
+    await expect(page.getByRole('heading', { name: '页面出错了' })).toBeVisible()
+    await markWindow(page)
+    const home = page.waitForURL(/\/home$/)
+    await page.getByRole('button', { name: '返回首页' }).click()
+    await home
+    expect(await sameLoad(page)).toBe(true)
+  })
+})
