@@ -147,24 +147,24 @@ const UNIQUE_NAMES: Record<string, string> = {
 }
 
 /** A second record for each agreement path, built directly: same screen, open to all, no frame. */
-function directAgreementRecords(): RouteRecordRaw[] {
+function directAgreementRecords(set: ScreenSet): RouteRecordRaw[] {
   return AGREEMENT_PATHS.map((path) => {
     const row = ROUTE_ROWS.find((r) => r[2] === path)!
     return {
       path,
       name: `${row[1]}(直达)`,
-      component: views[AGREEMENT_VIEWS[path]],
+      component: set.views[AGREEMENT_VIEWS[path]],
       meta: { title: row[1], authority: [], noPadding: true },
     }
   })
 }
 
 /** The table's records in order, then the direct agreement records. */
-export function buildRoutes(extra: RouteRecordRaw[] = []): RouteRecordRaw[] {
-  const table = createRoutes(screens, ROUTE_ROWS)
+export function buildRoutes(extra: RouteRecordRaw[] = [], set: ScreenSet = screens): RouteRecordRaw[] {
+  const table = createRoutes(set, ROUTE_ROWS)
   for (const record of table) {
     const unique = UNIQUE_NAMES[record.path]
     if (unique) record.name = unique
   }
-  return [...table, ...directAgreementRecords(), ...extra]
+  return [...table, ...directAgreementRecords(set), ...extra]
 }

@@ -1,0 +1,107 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import {
+  componentTag,
+  moduleName,
+  preventPageZoom,
+  registerComponents,
+  registerDirectives,
+  registerFilters,
+  registerPrototypes,
+} from './install'
+import PreventZoom from '@/utils/preventZoom'
+
+vi.mock('@/utils/preventZoom', () => ({ default: { init: vi.fn(), handlePageChange: vi.fn() } }))
+
+describe('component tag rule', () => {
+  it.each([
+    ['BaseDatePicker', 'base-date-picker'],
+    ['BaseTable', 'base-table'],
+    ['BiddingDocumentsManager', 'bidding-documents-manager'],
+    ['CropperImageCircle', 'cropper-image-circle'],
+    ['ImgCaptcha', 'img-captcha'],
+    ['CcImageUpload/CcImageGroup', 'cc-image-upload/-cc-image-group'],
+    ['CcImageUpload/CcImageGroupUpload', 'cc-image-upload/-cc-image-group-upload'],
+    ['CcImageUpload/CcImageUpload', 'cc-image-upload/-cc-image-upload'],
+    ['TipsDialog', 'tips-dialog'],
+    ['Video', 'video'],
+    ['WpsEditor', 'wps-editor'],
+  ])('%s is registered as <%s>', (name, tag) => {
+    expect(componentTag(name)).toBe(tag)
+  })
+
+  it.each([
+    ['./components/CcImageUpload/CcImageGroup.vue', 'components', 'CcImageUpload/CcImageGroup'],
+    ['./directives/Copy.ts', 'directives', 'Copy'],
+    ['./utils/bidRequest.ts', 'utils', 'bidRequest'],
+  ])('%s is named %s below its folder', (path, folder, name) => {
+    expect(moduleName(path, folder)).toBe(name)
+  })
+})
+
+describe('install step', () => {
+  const Shown = defineComponent({ name: 'Shown', render: () => h('b', 'shown') })
+
+  it('registers element behaviours under their lower-cased file names, skipping modules without a default', () => {
+    const app = createApp({})
+    const copy = { mounted: vi.fn() }
+    registerDirectives(app, {
+      './directives/ClickCopy.ts': { default: copy },
+      './directives/helpers.ts': { helper: () => 1 },
+    })
+    expect(app.directive('clickcopy')).toBe(copy)
+    expect(app.directive('ClickCopy')).toBeUndefined()
+    expect(Object.keys(app._context.directives)).toEqual(['clickcopy'])
+  })
+
+  it('makes the registries and the default export of each utility reachable under "$" and the file name', () => {
+    const app = createApp({})
+    const tool = { a: 1 }
+    registerPrototypes(app, {
+      './utils/tool.ts': { default: tool },
+      './utils/eventBus.ts': { EventBus: {} },
+    })
+    const props = app.config.globalProperties as Record<string, unknown>
+    expect(props.$tool).toBe(tool)
+    expect('$eventBus' in props).toBe(false)
+    expect(props.$api).toBeTypeOf('object')
+    expect(props.$defaultApi).toBeTypeOf('object')
+  })
+
+  it('makes each formatter usable in templates by its own name', () => {
+    const Probe = defineComponent({
+      template: '<p>{{ transformNull(value, "无") }}|{{ transformNull(0) }}</p>',
+      data: () => ({ value: '' }),
+    })
+    const wrapper = mount(Probe, {
+      global: {
+        plugins: [{ install: (app) => registerFilters(app) }],
+      },
+    })
+    expect(wrapper.text()).toBe('无|0')
+  })
+
+  it('registers components under their tags; a tag with "/" cannot be used in a template', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const plugin = {
+      install: (app: ReturnType<typeof createApp>) =>
+        registerComponents(app, {
+          './components/BaseText.vue': { default: Shown },
+          './components/CcImageUpload/CcImageUpload.vue': { default: Shown },
+        }),
+    }
+    const usable = mount(defineComponent({ template: '<base-text />' }), { global: { plugins: [plugin] } })
+    expect(usable.text()).toBe('shown')
+    const unusable = mount(defineComponent({ template: '<div><cc-image-upload /><CcImageUpload /></div>' }), {
+      global: { plugins: [plugin] },
+    })
+    expect(unusable.text()).toBe('')
+    warn.mockRestore()
+  })
+
+  it('starts zoom prevention when a window exists', () => {
+    preventPageZoom()
+    expect(PreventZoom.init).toHaveBeenCalledTimes(1)
+  })
+})
