@@ -30,7 +30,7 @@ export const uploaderProps = {
   onPreview: { type: Function as PropType<OnPreview>, default: noop },
   onExceed: { type: Function as PropType<OnExceed>, default: noop },
   // Accepted and without effect: the file chooser, the card list and the request are fixed.
-  data: { type: [Object, Function] as PropType<unknown>, default: undefined },
+  data: { type: [Object, Function] as PropType<Record<string, unknown> | Fn>, default: undefined },
   name: { type: String, default: undefined },
   drag: { type: Boolean, default: false },
   dragger: { type: Boolean, default: false },
