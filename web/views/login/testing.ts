@@ -1,0 +1,101 @@
+/* eslint-disable vue/one-component-per-file -- small stand-ins for the tests, not screens */
+// Test helpers of the sign-in screens: a router with the pages they go to, a fresh store and a
+// stubbed `login` service module.
+import { vi } from 'vitest'
+import { defineComponent, reactive } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import type { Router } from 'vue-router'
+import type { LoginReply, Reply } from './session'
+
+const Blank = defineComponent({ render: () => null })
+
+export function testRouter(): Router {
+  return createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', component: Blank },
+      { path: '/login', component: Blank },
+      { path: '/home', component: Blank },
+      { path: '/forgotPassword', component: Blank },
+      { path: '/register', component: Blank },
+    ],
+  })
+}
+
+export type Stubbed<T> = { [K in keyof T]: ReturnType<typeof vi.fn> }
+
+export function loginStubs() {
+  const never = () => new Promise<never>(() => {})
+  return {
+    login: vi.fn<(p: unknown) => Promise<LoginReply>>(never),
+    smsLogin: vi.fn<(p: unknown) => Promise<LoginReply>>(never),
+    loginWithCompany: vi.fn<(p: unknown) => Promise<LoginReply>>(never),
+    wxLogin: vi.fn<(p: unknown) => Promise<LoginReply>>(never),
+    wxBindPhone: vi.fn<(p: unknown) => Promise<LoginReply>>(never),
+    register: vi.fn<(p: unknown) => Promise<Reply>>(never),
+    changePassword: vi.fn<(p: unknown) => Promise<Reply>>(never),
+  }
+}
+
+/** Stand-in of the shared SMS-code behaviour: what the screens read and call of it. */
+export const smsState = reactive({ isCodeSending: false, countdown: 60 })
+export const sendSmsCodeGlobal = vi.fn<(phone: string, type?: string) => Promise<void>>(() =>
+  Promise.resolve(),
+)
+
+export const smsCodeStub = defineComponent({
+  computed: {
+    isCodeSending: () => smsState.isCodeSending,
+    countdown: () => smsState.countdown,
+  },
+  methods: {
+    sendSmsCodeGlobal(phone: string, type?: string) {
+      return type === undefined ? sendSmsCodeGlobal(phone) : sendSmsCodeGlobal(phone, type)
+    },
+  },
+})
+
+export function freshStore() {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  return pinia
+}
+
+export function session(
+  token = 'tok',
+  userInfo: Record<string, unknown> = { roles: [], tenantCode: 'T0001' },
+) {
+  return { code: 200, success: true, msg: '操作成功', data: { token, userInfo } }
+}
+
+export function refusal(message?: string) {
+  return {
+    code: 500,
+    success: false,
+    msg: message ?? '失败',
+    ...(message === undefined ? {} : { message }),
+    data: null,
+  }
+}
+
+/** Lets pending promise callbacks and the form's async rules run. */
+export async function settleUi(rounds = 6): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
+/** The messages standing under the fields, once the form has shown them (it debounces). */
+export async function shownErrors(root: {
+  findAll(selector: string): { text(): string }[]
+}): Promise<string[]> {
+  await settleUi()
+  await new Promise((r) => setTimeout(r, 150))
+  return root.findAll('.el-form-item__error').map((e) => e.text())
+}
+
+/** Whether a loading mask is up (a closed one lingers hidden until its transition ends). */
+export function maskShown(): boolean {
+  return Array.from(document.querySelectorAll<HTMLElement>('.el-loading-mask')).some(
+    (m) => m.style.display !== 'none',
+  )
+}
