@@ -28,13 +28,13 @@ export interface SiteInfo {
 
 export const site: SiteInfo = Object.freeze({
   companyName: pick('VITE_SITE_COMPANY_NAME', '岚序智能科技有限公司'),
-  address: pick('VITE_SITE_ADDRESS', '示例省示例市高新区创新大道 1 号'),
+  address: pick('VITE_SITE_ADDRESS', '北京市海淀区示例路 1 号'),
   telephone: pick('VITE_SITE_TELEPHONE', '400-000-0000'),
-  policeFiling: pick('VITE_SITE_POLICE_FILING', '公网安备 00000000000000号'),
-  policeFilingUrl: pick('VITE_SITE_POLICE_FILING_URL', 'https://beian.mps.gov.cn/'),
-  siteFiling: pick('VITE_SITE_SITE_FILING', 'ICP备00000000号-1'),
+  policeFiling: pick('VITE_SITE_POLICE_FILING', '京公网安备00000000000000号'),
+  policeFilingUrl: pick('VITE_SITE_POLICE_FILING_URL', 'https://beian.mps.gov.cn/#/query/webSearch'),
+  siteFiling: pick('VITE_SITE_SITE_FILING', '京ICP备00000000号-1'),
   siteFilingUrl: pick('VITE_SITE_SITE_FILING_URL', 'https://beian.miit.gov.cn/'),
-  algorithmFiling: pick('VITE_SITE_ALGORITHM_FILING', '生成式人工智能服务备案号：示例-000000000000000'),
+  algorithmFiling: pick('VITE_SITE_ALGORITHM_FILING', '算法备案号：Beijing-LanXu-000000000000000'),
   installerUrl: pick('VITE_SITE_INSTALLER_URL', '/download/lanxu-setup.exe'),
   manualUrl: pick('VITE_SITE_MANUAL_URL', '/manual/'),
   profileUrl: pick('VITE_SITE_PROFILE_URL', '/'),
