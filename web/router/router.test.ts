@@ -198,7 +198,8 @@ describe('navigation guard', () => {
   type Session = { token: string; role: string }
   let session: Session
   let blocked: boolean
-  let deps: GuardDeps & { handlePageChange: ReturnType<typeof vi.fn> }
+  let deps: GuardDeps
+  let pageChange: ReturnType<typeof vi.fn<(to: string, from: string) => void>>
 
   const extra: RouteRecordRaw[] = [
     { path: '/task-detail', component: { render: () => null }, meta: { authority: ['普通用户'] } },
@@ -216,8 +217,9 @@ describe('navigation guard', () => {
   beforeEach(() => {
     session = { token: 'Bearer t', role: '普通用户' }
     blocked = false
+    pageChange = vi.fn<(to: string, from: string) => void>()
     deps = {
-      handlePageChange: vi.fn(),
+      handlePageChange: pageChange,
       isRouteBlocked: () => blocked,
       session: () => session,
     }
@@ -262,7 +264,7 @@ describe('navigation guard', () => {
   it('reports every change of path to zoom prevention, target first', async () => {
     const router = await start('/home')
     await router.push('/generation')
-    expect(deps.handlePageChange).toHaveBeenLastCalledWith('/generation', '/home')
+    expect(pageChange).toHaveBeenLastCalledWith('/generation', '/home')
   })
 
   it('while blocked, stays on the page but lets the same path and the first navigation of a page load through', async () => {
