@@ -72,8 +72,8 @@ describe('install step', () => {
 
   it('makes each formatter usable in templates by its own name', () => {
     const Probe = defineComponent({
-      template: '<p>{{ transformNull(value, "无") }}|{{ transformNull(0) }}</p>',
       data: () => ({ value: '' }),
+      template: '<p>{{ transformNull(value, "无") }}|{{ transformNull(0) }}</p>',
     })
     const wrapper = mount(Probe, {
       global: {
