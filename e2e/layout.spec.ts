@@ -1,0 +1,279 @@
+import { test, expect, seedSession } from './fixtures'
+import type { Page } from '@playwright/test'
+import type { RoleLabel } from '../mock-service/src/db'
+import { layoutArea, SEEDED_NOTIFICATIONS, SIBLING_PATH } from '../mock-service/src/routes/layout'
+
+const ROLES: RoleLabel[] = ['普通用户', '管理员', '超级管理员']
+
+const MENU = [
+  ['招标分析', ['上传文件', '分析列表']],
+  ['投标生成', []],
+  [
+    '自有库',
+    [
+      '公司信息',
+      '资质管理',
+      '财务信息',
+      '业绩管理',
+      '案例管理',
+      '人员管理',
+      '车辆管理',
+      '工器具',
+      '备品备件',
+      '历史投标文件',
+    ],
+  ],
+  ['用户设置', ['账户设置', '文件格式', '消息通知', '用户协议', '隐私协议']],
+] as const
+
+function pathOf(page: Page): string {
+  return new URL(page.url()).pathname
+}
+
+const menu = (page: Page) => page.locator('.wrapper-left__menu')
+const message = (page: Page, text: string) => page.locator('.el-message').filter({ hasText: text })
+
+async function openSignedIn(page: Page, path = '/analysis/index') {
+  await page.goto(path)
+  await expect(menu(page)).toBeVisible()
+}
+
+async function queueRecords(page: Page, records: unknown[]) {
+  await page.evaluate((r) => localStorage.setItem('actionQueue', JSON.stringify(r)), records)
+}
+
+async function chooseUserEntry(page: Page, entry: '修改密码' | '退出登录') {
+  await page.locator('[data-test=user-menu]').click()
+  await page.locator('.el-dropdown-menu__item').filter({ hasText: entry }).click()
+}
+
+/**
+ * Notes the text of every pop-up message in per-tab storage, which outlives the full load of
+ * "/login" that follows a sign-out: the message of a sign-out shows just before the page goes.
+ */
+async function recordMessages(page: Page) {
+  await page.addInitScript(() => {
+    const note = () => {
+      const seen: string[] = JSON.parse(sessionStorage.getItem('__messages') || '[]')
+      document.querySelectorAll('.el-message').forEach((el) => {
+        const text = (el.textContent || '').trim()
+        if (text && !seen.includes(text)) seen.push(text)
+      })
+      sessionStorage.setItem('__messages', JSON.stringify(seen))
+    }
+    new MutationObserver(note).observe(document, { childList: true, subtree: true })
+  })
+}
+
+async function seenMessages(page: Page): Promise<string[]> {
+  return JSON.parse((await page.evaluate(() => sessionStorage.getItem('__messages'))) || '[]')
+}
+
+const RECORD = { biddingId: 'N-1', action: 'click', timestamp: '2025-06-01T08:00:00.000Z', duration: 12 }
+
+for (const role of ROLES) {
+  test.describe(`${role}`, () => {
+    test.beforeEach(async ({ page, mock }) => {
+      await recordMessages(page)
+      await seedSession(page, mock, role)
+    })
+
+    test('the menu lists the groups and pages in order with the 橙枢 logo last; the active entry follows the route', async ({
+      page,
+    }) => {
+      await openSignedIn(page, '/resources/vehicle')
+      const top = menu(page).locator(':scope > li')
+      await expect(top).toHaveCount(MENU.length + 1)
+      for (const [i, [title, children]] of MENU.entries()) {
+        const entry = top.nth(i)
+        if (children.length) {
+          await expect(entry.locator(':scope > .el-sub-menu__title')).toHaveText(title)
+          await expect(entry.locator('.el-menu-item')).toHaveText([...children])
+        } else {
+          await expect(entry).toHaveText(title)
+        }
+      }
+      const last = top.nth(MENU.length)
+      await expect(last.locator('img')).toHaveAttribute('alt', '橙枢')
+      await expect(last).toHaveText('')
+
+      await expect(menu(page).locator('.el-menu-item.is-active')).toHaveText('车辆管理')
+      await expect(menu(page).locator('.el-sub-menu.is-opened > .el-sub-menu__title')).toHaveText('自有库')
+
+      await menu(page).locator('.el-menu-item').filter({ hasText: '投标生成' }).click()
+      await expect.poll(() => pathOf(page)).toBe('/generation')
+      await expect(menu(page)).toBeVisible()
+      await expect(menu(page).locator('.el-menu-item.is-active')).toHaveText('投标生成')
+      // The content still has its padding beside the menu.
+      await expect(page.locator('.wrapper__content')).toHaveCSS('padding-left', '20px')
+    })
+
+    test('the tips icon opens the operation guide, which "已知晓" closes', async ({ page }) => {
+      await openSignedIn(page)
+      await page.locator('.wrapper-top__tips').click()
+      const dialog = page.locator('.el-dialog').filter({ hasText: '岚序操作指南' })
+      await expect(dialog).toBeVisible()
+      const picture = dialog.locator('img.tips-dialog__picture')
+      await expect(picture).toHaveAttribute('src', /operation.*\.gif\?t=\d+$/)
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0)
+      await dialog.getByRole('button', { name: '已知晓' }).click()
+      await expect(dialog).toBeHidden()
+    })
+
+    test('the bell counts the unread notifications, shows five more per scroll and clears them', async ({
+      page,
+      mock,
+    }) => {
+      await openSignedIn(page)
+      const bell = page.locator('[data-test=notification-bell]')
+      await expect(bell.locator('.wrapper-top__count')).toHaveText(String(SEEDED_NOTIFICATIONS))
+      await bell.hover()
+      const panel = page.locator('.wrapper-top__notices')
+      await expect(panel).toBeVisible()
+      await expect(panel.locator('.wrapper-top__notices-head')).toHaveText(
+        `消息通知（${SEEDED_NOTIFICATIONS}）`,
+      )
+      const items = panel.locator('.wrapper-top__notice')
+      await expect(items).toHaveCount(5)
+      const list = panel.locator('[data-test=notification-list]')
+      for (const shown of [10, 12, 12]) {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        await expect(items).toHaveCount(shown)
+      }
+      await panel.getByRole('button', { name: '清空所有通知' }).click()
+      await expect
+        .poll(() => mock.control.requests('/db-api/assignment/notification/notification', 'PUT').length)
+        .toBe(1)
+      const sent = mock.control.requests('/db-api/assignment/notification/notification', 'PUT')[0].body as {
+        noticeIds: number[]
+      }
+      expect(sent.noticeIds).toHaveLength(SEEDED_NOTIFICATIONS)
+      await expect(bell.locator('.wrapper-top__count')).toHaveCount(0)
+      await bell.hover()
+      await expect(panel.locator('.wrapper-top__notices-head')).toHaveText('消息通知（0）')
+      await expect(panel.getByRole('button', { name: '清空所有通知' })).toHaveCount(0)
+    })
+
+    test('a password change ends on "/login" with the session gone and "smsCodeStart" kept', async ({
+      page,
+    }) => {
+      await openSignedIn(page)
+      await queueRecords(page, [RECORD])
+      await expect(page.locator('.wrapper-top__name')).not.toBeEmpty()
+      await chooseUserEntry(page, '修改密码')
+      const dialog = page.locator('.el-dialog').filter({ hasText: '修改密码' })
+      await expect(dialog).toBeVisible()
+      await dialog.getByText('获取验证码').click()
+      await expect(message(page, '验证码已发送')).toBeVisible()
+      await expect(dialog.locator('.wrapper-top__code')).toHaveText(/^\d+s$/)
+      await dialog.getByPlaceholder('请输入验证码').fill('1234')
+      await dialog.getByPlaceholder('请输入新密码').fill('NewPass123')
+      await dialog.getByPlaceholder('请再次输入新密码').fill('NewPass123')
+      await dialog.getByRole('button', { name: '确 定' }).click()
+      await expect.poll(() => pathOf(page)).toBe('/login')
+      const kept = await page.evaluate(() =>
+        ['token', 'tenantCode', 'userRole', 'actionQueue', 'smsCodeStart'].map((k) =>
+          localStorage.getItem(k),
+        ),
+      )
+      expect(kept.slice(0, 4)).toEqual([null, null, null, null])
+      expect(kept[4]).toMatch(/^\d+$/)
+    })
+
+    test('"退出登录" sends the queued browse records, then signs out with "注销成功"', async ({
+      page,
+      mock,
+    }) => {
+      await openSignedIn(page)
+      await queueRecords(page, [RECORD])
+      await chooseUserEntry(page, '退出登录')
+      await expect.poll(() => pathOf(page)).toBe('/login')
+      expect(await seenMessages(page)).toContain('注销成功')
+      expect(layoutArea(mock).browseBatches).toEqual([
+        [{ biddingId: 'N-1', beginTime: '2025-06-01T08:00:00.000Z', duration: 12 }],
+      ])
+      expect(mock.control.requests('/db-api/logout', 'POST')).toHaveLength(1)
+    })
+
+    test('a refused sign-out shows "注销失败" and keeps the user in', async ({ page, mock }) => {
+      await openSignedIn(page)
+      mock.control.fail({ mode: 'code500', path: '/db-api/logout' })
+      await chooseUserEntry(page, '退出登录')
+      await expect(message(page, '注销失败')).toBeVisible()
+      expect(pathOf(page)).toBe('/analysis/index')
+      expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy()
+    })
+
+    test('a failing browse-record send keeps the user in and the records queued', async ({ page, mock }) => {
+      await openSignedIn(page)
+      await queueRecords(page, [RECORD])
+      mock.control.fail({
+        mode: 'code500',
+        path: '/db-api/biddingInformationClickBrowse/biddingInformationClickBrowseList',
+      })
+      await chooseUserEntry(page, '退出登录')
+      await expect(message(page, '发送行为记录失败，请稍后重试')).toBeVisible()
+      expect(pathOf(page)).toBe('/analysis/index')
+      expect(mock.control.requests('/db-api/logout', 'POST')).toHaveLength(0)
+      expect(JSON.parse((await page.evaluate(() => localStorage.getItem('actionQueue'))) || '[]')).toEqual([
+        RECORD,
+      ])
+    })
+
+    test('two idle hours sign the user out', async ({ page }) => {
+      await page.clock.install()
+      await openSignedIn(page)
+      await page.clock.fastForward(7_199_000)
+      expect(pathOf(page)).toBe('/analysis/index')
+      await page.clock.fastForward(2_000)
+      await expect.poll(() => pathOf(page)).toBe('/login')
+      expect(await seenMessages(page)).toContain('长时间未操作系统，请重新登录。')
+      expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    })
+
+    test('"/external-redirect" opens the address and says "跳转橙枢成功"', async ({ page }) => {
+      const popup = page.waitForEvent('popup')
+      await openSignedIn(page, '/external-redirect')
+      const opened = await popup
+      await expect(page.getByText('跳转橙枢成功')).toBeVisible()
+      await opened.waitForLoadState()
+      expect(new URL(opened.url()).pathname).toBe(SIBLING_PATH)
+      expect(await opened.evaluate(() => window.opener)).toBeNull()
+    })
+
+    test('"/external-redirect" without an address says "获取链接失败" and opens nothing', async ({
+      page,
+      mock,
+    }) => {
+      layoutArea(mock).redirectAddress = null
+      let popups = 0
+      page.on('popup', () => popups++)
+      await openSignedIn(page, '/external-redirect')
+      await expect(message(page, '获取链接失败')).toBeVisible()
+      await expect(page.getByText('正在跳转到橙枢...')).toBeVisible()
+      expect(popups).toBe(0)
+    })
+  })
+}
+
+test('on "/login" two idle hours change nothing', async ({ page }) => {
+  await recordMessages(page)
+  await page.clock.install()
+  await page.goto('/login')
+  await page.clock.fastForward(7_300_000)
+  await page.waitForTimeout(300)
+  expect(pathOf(page)).toBe('/login')
+  expect(await seenMessages(page)).not.toContain('长时间未操作系统，请重新登录。')
+})
+
+test('an address other than http(s) is never opened', async ({ page, mock }) => {
+  await seedSession(page, mock, '普通用户')
+  layoutArea(mock).redirectAddress = 'javascript:alert(document.cookie)'
+  let popups = 0
+  page.on('popup', () => popups++)
+  await openSignedIn(page, '/external-redirect')
+  await expect(message(page, '获取链接失败')).toBeVisible()
+  expect(popups).toBe(0)
+})
