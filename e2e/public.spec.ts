@@ -25,6 +25,17 @@ async function sameLoad(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { __sameLoad?: boolean }).__sameLoad === true)
 }
 
+/** Inner width of the agreement box and width of its text column. */
+async function columnWidths(page: Page): Promise<{ box: number; column: number; outer: number }> {
+  return page.locator('.agreement-box').evaluate((el) => {
+    const style = getComputedStyle(el)
+    const inner = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+    const column = el.querySelector('.agreement-column')!.getBoundingClientRect().width
+    const scale = el.getBoundingClientRect().width / (el as HTMLElement).offsetWidth
+    return { box: inner * scale, column, outer: (el as HTMLElement).offsetWidth }
+  })
+}
+
 test.describe('desktop landing page', () => {
   test('"即点即用" slides its arrow to the end of the bar, then loads "/login" 500 ms later', async ({
     page,
@@ -60,6 +71,23 @@ test.describe('desktop landing page', () => {
     await page.locator('.desktop-footer').getByText('关于我们', { exact: true }).click()
     await expect(page).toHaveURL(/\/about$/)
     await expect(page.getByRole('heading', { name: '荣誉证书' })).toBeVisible()
+    expect(await sameLoad(page)).toBe(true)
+  })
+
+  test('"《用户协议》" opens in a new tab and leaves the landing page as it was', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/')
+    await markWindow(page)
+    const opened = context.waitForEvent('page')
+    await page.locator('.desktop-footer').getByRole('link', { name: '《用户协议》' }).click()
+    const tab = await opened
+    await tab.waitForLoadState()
+    expect(new URL(tab.url()).pathname).toBe('/user-agreement')
+    await expect(tab.locator('.agreement-box h2')).toHaveText('岚序用户协议')
+    expect(await tab.evaluate(() => window.opener)).toBeNull()
+    await expect(page).toHaveURL(/\/$/)
     expect(await sameLoad(page)).toBe(true)
   })
 
@@ -110,6 +138,16 @@ test.describe('phone landing page', () => {
     })
   }
 
+  test('an agreement on an iPhone keeps its column within 400 px in a box at least 400 px wide', async ({
+    page,
+  }) => {
+    await page.goto('/user-agreement')
+    await expect(page.locator('.agreement-page')).toHaveClass(/\biphone\b/)
+    const { column, outer } = await columnWidths(page)
+    expect(column).toBeLessThanOrEqual(400)
+    expect(outer).toBeGreaterThanOrEqual(400)
+  })
+
   test('screenshot at 440×880', async ({ page }, testInfo) => {
     await page.goto('/')
     await expect(page.locator('.phone-landing__form').getByText('短信登录', { exact: true })).toBeVisible()
@@ -131,6 +169,23 @@ test.describe('agreement, loading and error pages', () => {
     await expect(box.getByRole('heading', { level: 3 })).toHaveText([DATES, ...USER_AGREEMENT_HEADINGS])
     await expect(page.locator('.wrapper-top')).toHaveCount(0)
     await expect(page.locator('.wrapper-left')).toHaveCount(0)
+  })
+
+  for (const role of ['普通用户', '超级管理员'] as const) {
+    test(`"/user-privacy" opens for a signed-in ${role} without top bar or menu`, async ({ page, mock }) => {
+      await seedSession(page, mock, role)
+      await page.goto('/user-privacy')
+      await expect(page).toHaveURL(/\/user-privacy$/)
+      await expect(page.locator('.agreement-box h2')).toHaveText('岚序隐私协议')
+      await expect(page.locator('.wrapper-top')).toHaveCount(0)
+      await expect(page.locator('.wrapper-left')).toHaveCount(0)
+    })
+  }
+
+  test('the text column takes half the box on a desktop', async ({ page }) => {
+    await page.goto('/data-agreement')
+    const { box, column } = await columnWidths(page)
+    expect(Math.abs(column - box / 2)).toBeLessThan(2)
   })
 
   test('"/settings/user-agreement" shows the same text inside the layout', async ({ page, mock }) => {
