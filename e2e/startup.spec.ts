@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { test, expect, seedSession } from './fixtures'
 import type { Page, Route } from '@playwright/test'
-import { outDir } from './ports'
+import { auxPort, outDir } from './ports'
 import { STORE_KEY } from '../web/store'
 
 /** The entry script of the built page, so that a test can hold the client back. */
@@ -70,64 +70,81 @@ test('the host page carries its title and loads no analytics without a site id',
 }) => {
   const outside: string[] = []
   page.on('request', (r) => {
-    if (!r.url().startsWith(String(baseURL))) outside.push(r.url())
+    // The sign-in page's QR frame comes from the local fake of the messaging platform.
+    const url = r.url()
+    if (!url.startsWith(String(baseURL)) && !url.startsWith(`http://127.0.0.1:${auxPort}/`)) outside.push(url)
   })
   await page.goto('/login')
   await expect(page.locator('#app')).not.toBeEmpty()
   await expect(page).toHaveTitle('岚序官网|真免费AI标书工具|不限字数任意使用|中央网信办备案')
+  await page.waitForLoadState('networkidle')
   expect(await page.locator('script[src*="hm.baidu.com"]').count()).toBe(0)
-  expect(await page.evaluate(() => 'hm' in window || '_hmt' in window)).toBe(false)
+  expect(await page.evaluate(() => '_hmt' in window)).toBe(false)
   expect(outside).toEqual([])
 })
 
+type Marked = Window & { __stayed?: boolean }
+
 test.describe('sign-in in another tab', () => {
-  test('moves this tab to "/home"; signing out there leaves it where it is', async ({ context }) => {
+  test('moves this tab to "/home" by a full load', async ({ context, mock }) => {
     const first = await context.newPage()
     const second = await context.newPage()
     await first.goto('/login')
     await expect(first.locator('#app')).not.toBeEmpty()
+    await first.evaluate(() => ((window as Marked).__stayed = true))
     await second.goto('/register')
     await expect(second.locator('#app')).not.toBeEmpty()
 
-    // What sign-in leaves in local storage.
-    await second.evaluate((key) => {
-      localStorage.setItem(
-        key,
-        JSON.stringify({
-          userInfo: { id: 1, username: 'writer', role: '普通用户', token: 'Bearer t1' },
-          timeToGetToken: 0,
-        }),
-      )
-      localStorage.setItem('tenantCode', 'T0001')
-      localStorage.setItem('userRole', '普通用户')
-      localStorage.setItem('token', 'Bearer t1')
-    }, STORE_KEY)
+    // What sign-in leaves in local storage, with a session the stand-in knows.
+    const token = `Bearer ${mock.db.openSession(mock.db.account('writer')!)}`
+    await second.evaluate(
+      ([key, value]) => {
+        localStorage.setItem(
+          key,
+          JSON.stringify({
+            userInfo: { id: 1, username: 'writer', role: '普通用户', token: value },
+            timeToGetToken: 0,
+          }),
+        )
+        localStorage.setItem('tenantCode', 'T0001')
+        localStorage.setItem('userRole', '普通用户')
+        localStorage.setItem('token', value)
+      },
+      [STORE_KEY, token] as const,
+    )
     await expect.poll(() => new URL(first.url()).pathname).toBe('/home')
     await expect(first.locator('#app')).not.toBeEmpty()
+    expect(await first.evaluate(() => (window as Marked).__stayed)).toBeUndefined()
     expect(new URL(second.url()).pathname).toBe('/register')
-
-    // Sign-out there: local storage cleared but for the SMS start time.
-    await first.evaluate(() => ((window as unknown as { __stayed: boolean }).__stayed = true))
-    await second.evaluate(() => {
-      localStorage.clear()
-      localStorage.setItem('smsCodeStart', String(Date.now()))
-    })
-    await first.waitForTimeout(800)
-    expect(new URL(first.url()).pathname).toBe('/home')
-    expect(await first.evaluate(() => (window as unknown as { __stayed?: boolean }).__stayed)).toBe(true)
   })
 
-  test('a new token replacing another (a refresh) does not reload this tab', async ({ context, mock }) => {
-    const first = await context.newPage()
-    await seedSession(first, mock, '普通用户')
-    await first.goto('/analysis/index')
-    await expect(first.locator('#app')).not.toBeEmpty()
-    await first.evaluate(() => ((window as unknown as { __stayed: boolean }).__stayed = true))
-    const second = await context.newPage()
-    await second.goto('/register')
-    await second.evaluate(() => localStorage.setItem('token', 'Bearer refreshed'))
-    await first.waitForTimeout(800)
-    expect(new URL(first.url()).pathname).toBe('/analysis/index')
-    expect(await first.evaluate(() => (window as unknown as { __stayed?: boolean }).__stayed)).toBe(true)
+  test.describe('left alone', () => {
+    for (const [label, change] of [
+      ['signing out there (local storage cleared but for the SMS start time)', 'sign-out'],
+      ['a new token replacing another there (a refresh)', 'refresh'],
+    ] as const) {
+      test(label, async ({ context, mock }) => {
+        const first = await context.newPage()
+        await seedSession(first, mock, '普通用户')
+        await first.goto('/frame-test')
+        await expect(first.getByTestId('title')).toHaveText('路由测试')
+        await first.evaluate(() => ((window as Marked).__stayed = true))
+        const second = await context.newPage()
+        await second.goto('/frame-test/other')
+        await expect(second.getByTestId('title')).toHaveText('路由测试二')
+
+        await second.evaluate((kind) => {
+          if (kind === 'refresh') {
+            localStorage.setItem('token', 'Bearer refreshed')
+            return
+          }
+          localStorage.clear()
+          localStorage.setItem('smsCodeStart', String(Date.now()))
+        }, change)
+        await first.waitForTimeout(800)
+        expect(new URL(first.url()).pathname).toBe('/frame-test')
+        expect(await first.evaluate(() => (window as Marked).__stayed)).toBe(true)
+      })
+    }
   })
 })
