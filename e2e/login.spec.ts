@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, seedSession } from './fixtures'
 import type { Page } from '@playwright/test'
 import { DEMO_SMS_CODE } from '../mock-service/src/routes/login'
 
@@ -238,5 +238,72 @@ test.describe('download control', () => {
   test('"下载客户端" shows in an ordinary browser', async ({ page }) => {
     await page.goto('/login')
     await expect(page.getByText('下载客户端')).toBeVisible()
+  })
+})
+
+test.describe('QR frame size', () => {
+  for (const [width, height] of [
+    [1920, 1080],
+    [1280, 720],
+  ]) {
+    test(`after a full load at ${width} × ${height} the frame is scaled to the window`, async ({ page }) => {
+      await page.setViewportSize({ width, height })
+      await page.goto('/login')
+      const r = Math.min(height / 1080, width / 1920)
+      const frame = page.locator('.qr-area iframe')
+      await expect
+        .poll(async () => frame.evaluate((f) => parseFloat((f as HTMLElement).style.width)))
+        .toBeCloseTo(341 * r, 1)
+      expect(await frame.evaluate((f) => parseFloat((f as HTMLElement).style.height))).toBeCloseTo(400 * r, 1)
+    })
+  }
+})
+
+test.describe('signed-out pages', () => {
+  for (const path of ['/register', '/forgotPassword']) {
+    test(`${path} empties the store’s user of a signed-in 管理员 but keeps the stored keys`, async ({
+      page,
+      mock,
+    }) => {
+      const seeded = await seedSession(page, mock, '管理员')
+      await page.goto(path)
+      await expect(page.getByRole('button', { name: '确定' })).toBeVisible()
+      expect((await storedUser(page)).token).toBe('')
+      expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(seeded.token)
+      expect(await page.evaluate(() => localStorage.getItem('userRole'))).toBe('管理员')
+    })
+  }
+})
+
+test.describe('on a phone', () => {
+  test.use({
+    viewport: { width: 440, height: 880 },
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  })
+
+  test('"/login" shows the landing page’s form, which asks the multi-company account for a company', async ({
+    page,
+  }) => {
+    await page.goto('/login')
+    await expect(page.locator('.qr-area')).toHaveCount(0)
+    await page.getByText('账号登录', { exact: true }).click()
+    await page.getByPlaceholder('输入账号').fill('multi')
+    await page.getByPlaceholder('输入密码').fill('Demo1234')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    const dialog = page.getByRole('dialog', { name: '选择公司' })
+    await expect(dialog).toBeVisible()
+    await dialog.locator('.el-select').click()
+    await page.getByRole('option', { name: '演示运维服务有限公司' }).click()
+    await dialog.getByRole('button', { name: '确 定' }).click()
+    await expect(page).toHaveURL(/\/home$/)
+    expect((await storedUser(page)).tenantCode).toBe('T0001-3')
+  })
+
+  test('a bare code in the address signs nobody in', async ({ page, mock }) => {
+    await page.goto('/login?code=good')
+    await expect(page.getByText('微信登录失败，返回登录页')).toBeVisible()
+    await expect(page).toHaveURL(/\/login$/)
+    expect(mock.control.requests('/wxLogin')).toHaveLength(0)
   })
 })
