@@ -40,8 +40,13 @@ export async function sendFile(
   fileName?: string,
   headers?: Record<string, unknown> | Headers,
 ): Promise<SentFile> {
+  const name = fileName ?? (file as File).name ?? 'file'
   const body = new FormData()
-  body.append('file', file, fileName ?? (file as File).name ?? 'file')
+  // A named File, not a bare Blob, so the part carries its file name everywhere.
+  body.append(
+    'file',
+    file instanceof File && file.name === name ? file : new File([file], name, { type: file.type }),
+  )
   const answer = await fetch(action, { method: 'POST', body, headers: headerRecord(headers) })
   const text = await answer.text()
   let parsed: unknown = text
