@@ -24,5 +24,11 @@ export const testRoutes: RouteRecordRaw[] = [
     component: () => Promise.reject(new Error('the screen could not be fetched')),
     meta: { title: '无法加载', authority: everyone },
   },
+  {
+    path: '/http-test',
+    name: 'http-test',
+    component: () => import('@/views/testHttp/index.vue'),
+    meta: { title: '接口测试', authority: everyone },
+  },
   ...layoutTestRoutes,
 ]
