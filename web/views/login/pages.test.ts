@@ -261,3 +261,18 @@ describe('password reset page', () => {
     expect(sendSmsCodeGlobal).toHaveBeenCalledWith('13800000001', 'forgot')
   })
 })
+
+describe('pasting passwords', () => {
+  it.each([
+    ['the sign-in password', Index, '/login', '输入密码', true],
+    ['the sign-in account', Index, '/login', '输入账号', false],
+    ['the registration password', Register, '/register', '请输入密码', true],
+    ['the new password', ForgotPassword, '/forgotPassword', '请输入新密码', true],
+    ['its repetition', ForgotPassword, '/forgotPassword', '请再次输入新密码', true],
+  ])('into %s is blocked: %s', async (_name, page, path, placeholder, blocked) => {
+    const w = await mountPage(page, path)
+    const paste = new Event('paste', { bubbles: true, cancelable: true })
+    input(w, placeholder).element.dispatchEvent(paste)
+    expect(paste.defaultPrevented).toBe(blocked)
+  })
+})
