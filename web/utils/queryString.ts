@@ -1,6 +1,7 @@
 // The query-string form both services read: fields without a value are left out, an empty text
 // is sent empty, a list goes as one "field[]" parameter per element, and a record (also one
 // inside a list) goes as its JSON text. Neither axios's own encoder nor qs gives this form.
+// Named exports only: it is no utility of the screens.
 
 type Scalar = string | number | boolean | bigint
 
@@ -37,5 +38,3 @@ export function serializeQuery(params: unknown): string {
   }
   return parts.join('&')
 }
-
-export default serializeQuery
