@@ -1,7 +1,6 @@
 // The records of the long server jobs (tender analysis, score re-analysis) as the analysis pages
 // read them, the followers that poll a job's progress, and the shared local list of running
 // score re-analyses ("scoreAnalysisList").
-import type { ComponentPublicInstance } from 'vue'
 import type { ApiReply, TenderPage } from '@/types/api'
 
 /** Opaque: compared for equality only, put into the progress path as it came. */
@@ -66,7 +65,7 @@ export interface TenderService {
 }
 
 /** The `tender` module as the install step offers it to every screen. */
-export function tenderService(vm: ComponentPublicInstance): TenderService {
+export function tenderService(vm: object): TenderService {
   return (vm as unknown as { $api: { tender: TenderService } }).$api.tender
 }
 
@@ -320,4 +319,16 @@ export function removeScoreAnalyses(match: EntryMatch): ScoreAnalysisEntry[] {
 /** The progress ids of the entries: jobs that are score re-analyses, not tenders. */
 export function scoreProgressIds(list: ScoreAnalysisEntry[]): Set<ProgressId> {
   return new Set(list.map((e) => e.progressId).filter((p): p is ProgressId => p !== null && p !== undefined))
+}
+
+/** A followed job as the analysis list keeps it (its first item is a blank one). */
+export interface JobTracker {
+  /** Client key; the wizard's trackers exist before their job has a progress id. */
+  id: number
+  progressId: ProgressId | null
+  currentProgress: number
+  fileName?: string
+  busy?: boolean
+  bidType?: string
+  enableAuto?: boolean
 }
