@@ -277,3 +277,74 @@ test('an address other than http(s) is never opened', async ({ page, mock }) => 
   await expect(message(page, '获取链接失败')).toBeVisible()
   expect(popups).toBe(0)
 })
+
+const SCREENS = [
+  { width: 1366, height: 768, zoom: 0.6 },
+  { width: 1920, height: 1080, zoom: 0.8 },
+  { width: 2560, height: 1440, zoom: 1.1 },
+]
+
+for (const size of SCREENS) {
+  test(`a zoomed page at ${size.width}x${size.height} fits the window and picks what is clicked`, async ({
+    browser,
+    mock,
+  }, testInfo) => {
+    const context = await browser.newContext({
+      viewport: { width: size.width, height: size.height },
+      screen: { width: size.width, height: size.height },
+    })
+    const page = await context.newPage()
+    await seedSession(page, mock, '普通用户')
+    await page.goto('/test-layout')
+    await expect(page.locator('[data-test=test-layout]')).toBeVisible()
+    await expect.poll(() => page.evaluate(() => window.PAGEZOOM)).toBe(size.zoom)
+    // The scale follows the zoom at the next route change.
+    await page.getByText('下一页').click()
+    await expect.poll(() => pathOf(page)).toBe('/test-layout/next')
+    await page.waitForTimeout(400)
+    const shot = testInfo.outputPath(`zoom-${size.width}.png`)
+    await page.screenshot({ path: shot })
+
+    const box = await page.locator('.wrapper-box').boundingBox()
+    expect(box).not.toBeNull()
+    expect(Math.abs(box!.x)).toBeLessThan(2)
+    expect(Math.abs(box!.y)).toBeLessThan(2)
+    expect(Math.abs(box!.width - size.width)).toBeLessThan(2)
+    expect(Math.abs(box!.height - size.height)).toBeLessThan(2)
+    const corner = await page.locator('[data-test=corner]').boundingBox()
+    expect(corner!.x + corner!.width).toBeLessThanOrEqual(size.width)
+    expect(corner!.y + corner!.height).toBeLessThanOrEqual(size.height)
+
+    await page.locator('[data-test=select]').click()
+    // The drop-down opens right under its field, not at the zoom factor's share of the way there.
+    const field = (await page.locator('[data-test=select]').boundingBox())!
+    const dropdown = page.locator('.el-select-dropdown').filter({ visible: true })
+    await expect(dropdown).toBeVisible()
+    await expect
+      .poll(async () => Math.abs((await dropdown.boundingBox())!.x - field.x))
+      .toBeLessThanOrEqual(2)
+    const drop = (await dropdown.boundingBox())!
+    expect(drop.y).toBeGreaterThanOrEqual(field.y + field.height)
+    expect(drop.y).toBeLessThan(field.y + field.height + 24)
+    await page.locator('.el-select-dropdown__item').filter({ hasText: '选项5' }).click()
+    await expect(page.locator('[data-test=picked]')).toHaveText('5')
+
+    const runway = page.locator('[data-test=slider] .el-slider__runway')
+    const rail = await runway.boundingBox()
+    await page.mouse.click(rail!.x + rail!.width * 0.75, rail!.y + rail!.height / 2)
+    await expect
+      .poll(async () => Number(await page.locator('[data-test=level]').textContent()))
+      .toBeGreaterThanOrEqual(73)
+    expect(Number(await page.locator('[data-test=level]').textContent())).toBeLessThanOrEqual(77)
+
+    await page.getByPlaceholder('选择日期').click()
+    await page
+      .locator('.el-date-table td.available')
+      .filter({ hasText: /^\s*15\s*$/ })
+      .first()
+      .click()
+    await expect(page.locator('[data-test=day]')).toHaveText(/-15$/)
+    await page.screenshot({ path: testInfo.outputPath(`zoom-${size.width}-picked.png`) })
+    await context.close()
+  })
+}

@@ -33,7 +33,11 @@ export function zoomForWidth(w: number): number {
 
 function isModalOpen(): boolean {
   if (window.isAnyPopupOpen === true) return true
-  if (document.querySelector('[aria-modal="true"]')) return true
+  // The kit keeps closed dialogs in the page, hidden, with their aria-modal mark: only a modal
+  // that is drawn counts, or no page holding a dialog could ever be zoomed.
+  for (const el of Array.from(document.querySelectorAll('[aria-modal="true"]'))) {
+    if (el.getClientRects().length > 0) return true
+  }
   for (const el of Array.from(document.querySelectorAll('.modal, .popup, .dialog'))) {
     if (window.getComputedStyle(el).display !== 'none') return true
   }
@@ -145,9 +149,33 @@ function installPointerCorrections(): void {
   }
 }
 
+export const VISUAL_RECTS_CLASS = 'zoom-visual-rects'
+
+// Pop-ups of the kit live in containers at the end of the body, outside the layout, and are placed
+// from element rectangles. Where those rectangles are already zoomed, the containers undo the page
+// zoom, so that a drop-down opens at its field and not at the zoom factor's share of the way there.
+const POPUP_RULE =
+  `html.${VISUAL_RECTS_CLASS} body.page-zoom > [id^="el-popper-container"]` +
+  ' { zoom: calc(1 / var(--zoom-level, 1)); }'
+
+function installPopupRule(): void {
+  const style = document.createElement('style')
+  style.dataset.zoomCorrection = 'popups'
+  style.textContent = POPUP_RULE
+  document.head.appendChild(style)
+  document.documentElement.classList.add(VISUAL_RECTS_CLASS)
+}
+
 function installCorrections(): void {
   // Probe before any zoom is on the page, so the probe measures only its own zoom.
   const wanted = !rectsFollowZoom()
+  if (!wanted) {
+    try {
+      installPopupRule()
+    } catch {
+      // without the rule pop-ups open off their fields, but they still work
+    }
+  }
   try {
     if (!sizeCorrections) installSizeCorrections()
   } catch {
