@@ -44,6 +44,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 function signIn(token = 'Bearer T1', timeToGetToken = 0) {
@@ -200,6 +201,23 @@ describe('what a call resolves to', () => {
     expect(result).toEqual({ statusText: '', ...expected })
     expect(result).not.toHaveProperty('code')
     expect(ElMessage).not.toHaveBeenCalled()
+  })
+
+  it('a request left without an answer times out after 60 s with the time-out text', async () => {
+    vi.useFakeTimers()
+    const client = dataClient()
+    // axios's own fetch transport, over a server that never answers
+    client.axios.defaults.adapter = 'fetch'
+    vi.stubGlobal('fetch', (input: Request, init?: RequestInit) => {
+      const signal = init?.signal ?? input.signal
+      return new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(signal.reason)))
+    })
+    let result: unknown
+    void client.post('/slow', { a: 1 }).then((r) => (result = r))
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(result).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1_500)
+    expect(result).toEqual({ message: TIMEOUT, status: 502, statusText: '' })
   })
 
   it('a JSON error body on a binary request still gives its text', async () => {
