@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import ListPage from './index.vue'
+import { SCORE_ANALYSIS_KEY } from '../shared/jobRecords'
+import type { ProgressTask, TenderListItem } from '../shared/jobRecords'
+
+function tender(n: number): TenderListItem {
+  return {
+    id: n,
+    bidDocumentId: 200 + n,
+    tenderDocumentAnalysisId: 300 + n,
+    tenderName: `招标${n}`,
+    bidType: '采购',
+    tenderAnalysis: '',
+    generateStatus: false,
+    createTime: '2025-06-01 10:00:00',
+  }
+}
+
+interface Server {
+  running: string[]
+  progress: Record<string, Partial<ProgressTask>>
+  stored: TenderListItem[]
+}
+
+function setup(server: Server) {
+  const tenderApi = {
+    getUserProgress: vi.fn(async () => ({
+      code: 200,
+      data: { analysisList: [...server.running], generationList: [] },
+    })),
+    getProgress: vi.fn(async ({ id }: { id: string }) => ({
+      code: 200,
+      data: { currentProgress: 0, additionalInfo: { documentName: `任务${id}` }, ...server.progress[id] },
+    })),
+    getTenderList: vi.fn(async ({ page, size }: { page: number; size: number }) => ({
+      code: 200,
+      data: {
+        contentData: server.stored.slice((page - 1) * size, page * size),
+        totalSize: server.stored.length,
+      },
+    })),
+    deleteTender: vi.fn(async () => ({ code: 200 })),
+  }
+  const router = { push: vi.fn(), resolve: () => ({ href: '/data-agreement' }) }
+  const wrapper = mount(ListPage, {
+    attachTo: document.body,
+    global: {
+      config: { globalProperties: { $api: { tender: tenderApi }, $router: router } as never },
+      stubs: { 'confirm-wizard': true },
+    },
+  })
+  return { wrapper, vm: wrapper.vm as InstanceType<typeof ListPage>, tenderApi }
+}
+
+const bodyText = () => document.body.textContent ?? ''
+const messages = (text: string) =>
+  [...document.querySelectorAll('.el-message')].filter((m) => m.textContent?.includes(text))
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  localStorage.clear()
+  sessionStorage.clear()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('assembling the rows', () => {
+  it('leaves score re-analyses out of the rows but follows them', async () => {
+    localStorage.setItem(
+      SCORE_ANALYSIS_KEY,
+      JSON.stringify([
+        { showAnalysisStatus: true, id: 1, viewId: 9, progressId: 'B', currentScoreProgress: 0 },
+      ]),
+    )
+    const { vm, tenderApi, wrapper } = setup({
+      running: ['A', 'B', 'C'],
+      progress: {},
+      stored: [1, 2, 3, 4, 5, 6].map(tender),
+    })
+    await flushPromises()
+    expect(vm.tableData.map((r) => r.tenderName)).toEqual(['任务C', '任务A', '招标1', '招标2', '招标3'])
+    expect(tenderApi.getTenderList).toHaveBeenLastCalledWith(
+      { tenderName: '', page: 1, size: 3 },
+      expect.anything(),
+    )
+    expect(vm.totalBid).toBe(8)
+    expect(vm.pageCount).toBe(2)
+    const followed = tenderApi.getProgress.mock.calls.map(([p]) => p.id)
+    expect(new Set(followed)).toEqual(new Set(['A', 'B', 'C']))
+    wrapper.unmount()
+  })
+
+  it('an older assembly that answers late changes nothing', async () => {
+    const server: Server = { running: [], progress: {}, stored: [1, 2, 3, 4, 5, 6, 7].map(tender) }
+    const { vm, tenderApi, wrapper } = setup(server)
+    await flushPromises()
+    let release: () => void = () => undefined
+    tenderApi.getTenderList.mockImplementationOnce(
+      (q) =>
+        new Promise((resolve) => {
+          release = () => resolve({ code: 200, data: { contentData: [tender(99)], totalSize: 1 } })
+          void q
+        }),
+    )
+    vm.handleQuery()
+    await flushPromises()
+    vm.handleCurrentChange(2)
+    await flushPromises()
+    release()
+    await flushPromises()
+    expect(vm.tableData.map((r) => r.id)).toEqual([6, 7])
+    wrapper.unmount()
+  })
+
+  it('falls back to the stored tenders alone when the running jobs cannot be read', async () => {
+    const { vm, tenderApi, wrapper } = setup({ running: [], progress: {}, stored: [1, 2].map(tender) })
+    await flushPromises()
+    tenderApi.getUserProgress.mockResolvedValueOnce({ code: 500, data: undefined } as never)
+    vm.handleQuery()
+    await flushPromises()
+    expect(vm.tableData.map((r) => r.id)).toEqual([1, 2])
+    expect(vm.totalBid).toBe(2)
+    wrapper.unmount()
+  })
+})
+
+describe('following running jobs', () => {
+  it('announces each end once, a failure at 100 as its error, and polls nothing after leaving', async () => {
+    const server: Server = {
+      running: ['A', 'F'],
+      progress: { A: { currentProgress: 50 }, F: { currentProgress: 50 } },
+      stored: [],
+    }
+    const { tenderApi, wrapper } = setup(server)
+    await flushPromises()
+    server.progress.A = { currentProgress: 100, status: 'Finished' }
+    server.progress.F = { currentProgress: 100, status: 'Failed', description: '未识别到项目信息' }
+    // The server still lists both for a moment; neither is followed again.
+    await vi.advanceTimersByTimeAsync(10000)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(messages('分析成功')).toHaveLength(1)
+    expect(messages('未识别到项目信息')).toHaveLength(1)
+    const calls = tenderApi.getProgress.mock.calls.length
+    wrapper.unmount()
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(tenderApi.getProgress.mock.calls.length).toBe(calls)
+  })
+
+  it('keeps a job that failed below 100 running and keeps what another tab stored', async () => {
+    localStorage.setItem(
+      SCORE_ANALYSIS_KEY,
+      JSON.stringify([
+        { showAnalysisStatus: true, id: 1, viewId: 9, progressId: 'S', currentScoreProgress: 0 },
+      ]),
+    )
+    const server: Server = {
+      running: ['A', 'S'],
+      progress: { A: { currentProgress: 30, status: 'Failed' }, S: { currentProgress: 20 } },
+      stored: [],
+    }
+    const { vm, wrapper } = setup(server)
+    await flushPromises()
+    const other = { showAnalysisStatus: true, id: 2, viewId: 7, progressId: 'T', currentScoreProgress: 0 }
+    const stored = JSON.parse(localStorage.getItem(SCORE_ANALYSIS_KEY)!)
+    localStorage.setItem(SCORE_ANALYSIS_KEY, JSON.stringify([...stored, other]))
+    server.progress.S = { currentProgress: 60 }
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(vm.tableData[0]).toMatchObject({ tenderName: '任务A', status: 1, currentProgress: 30 })
+    expect(bodyText()).toContain('解析中')
+    const list = JSON.parse(localStorage.getItem(SCORE_ANALYSIS_KEY)!)
+    expect(
+      list.map((e: { progressId: string; currentScoreProgress: number }) => [
+        e.progressId,
+        e.currentScoreProgress,
+      ]),
+    ).toEqual([
+      ['S', 60],
+      ['T', 0],
+    ])
+    wrapper.unmount()
+  })
+})
+
+describe('direct upload', () => {
+  it('refuses a file that fails its check and keeps the area greyed for two seconds', async () => {
+    const { vm, wrapper } = setup({ running: [], progress: {}, stored: [] })
+    await flushPromises()
+    const passed = await vm.beforeFileUpload(new File(['x'], '说明.txt') as never)
+    expect(passed).toBe(false)
+    expect(bodyText()).toContain('只能上传 .doc, .docx, .pdf 文件')
+    expect(vm.fileValidationFailed).toBe(true)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(vm.fileValidationFailed).toBe(false)
+    wrapper.unmount()
+  })
+})
+
+describe('opening', () => {
+  it.each([
+    ['3', '10', 3, 10],
+    ['x', '', 1, 5],
+  ])('takes the remembered page %j and size %j once', async (page, size, expectedPage, expectedSize) => {
+    sessionStorage.setItem('analysis_memoryPage', page)
+    sessionStorage.setItem('analysis_memorySize', size)
+    const { vm, wrapper } = setup({ running: [], progress: {}, stored: [] })
+    expect(vm.queryParam).toMatchObject({ page: expectedPage, size: expectedSize })
+    expect(sessionStorage.getItem('analysis_memoryPage')).toBeNull()
+    expect(sessionStorage.getItem('analysis_memorySize')).toBeNull()
+    wrapper.unmount()
+  })
+})
