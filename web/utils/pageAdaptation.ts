@@ -31,12 +31,20 @@ export function zoomForWidth(w: number): number {
   return Math.round(z * 10) / 10
 }
 
+/** Neither the element nor any of its ancestors is out of the layout (display none). */
+function isDrawn(el: Element): boolean {
+  for (let node: Element | null = el; node; node = node.parentElement) {
+    if (window.getComputedStyle(node).display === 'none') return false
+  }
+  return true
+}
+
 function isModalOpen(): boolean {
   if (window.isAnyPopupOpen === true) return true
   // The kit keeps closed dialogs in the page, hidden, with their aria-modal mark: only a modal
   // that is drawn counts, or no page holding a dialog could ever be zoomed.
   for (const el of Array.from(document.querySelectorAll('[aria-modal="true"]'))) {
-    if (el.getClientRects().length > 0) return true
+    if (isDrawn(el)) return true
   }
   for (const el of Array.from(document.querySelectorAll('.modal, .popup, .dialog'))) {
     if (window.getComputedStyle(el).display !== 'none') return true

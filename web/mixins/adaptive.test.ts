@@ -1,0 +1,105 @@
+import { describe, it, expect, afterEach } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import adaptive, { scaleStyle } from './adaptive'
+import { WidthRatioAdaptor } from '@/utils/widthRatioAdaptor'
+
+function resizeTo(width: number, height: number) {
+  Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, get: () => width })
+  Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, get: () => height })
+  window.dispatchEvent(new Event('resize'))
+}
+
+const rootVar = (name: string) => document.documentElement.style.getPropertyValue(name)
+
+const Probe = defineComponent({ mixins: [adaptive], render: () => h('div') })
+
+afterEach(() => {
+  delete (document.documentElement as unknown as Record<string, unknown>).clientWidth
+  delete (document.documentElement as unknown as Record<string, unknown>).clientHeight
+})
+
+describe('adaptive behaviour', () => {
+  it('publishes the desktop and phone ratios of a 960x540 window', () => {
+    resizeTo(960, 540)
+    const wrapper = mount(Probe)
+    expect(rootVar('--PCwidth-ratio')).toBe('0.5')
+    expect(rootVar('--PCheight-ratio')).toBe('0.5')
+    expect(Number(rootVar('--mobilewidth-ratio'))).toBeCloseTo(960 / 440)
+    expect(Number(rootVar('--mobileheight-ratio'))).toBeCloseTo(540 / 880)
+    expect(rootVar('--minofPCRatiobetweenwidthandheight')).toBe('0.5')
+    expect(Number(rootVar('--minofmobileRatiobetweenwidthandheight'))).toBeCloseTo(540 / 880)
+    wrapper.unmount()
+  })
+
+  it('follows a resize at once for the desktop ratios; the phone ratios wait for the next mount', () => {
+    resizeTo(1920, 1080)
+    const first = mount(Probe)
+    resizeTo(960, 1080)
+    expect(rootVar('--PCwidth-ratio')).toBe('0.5')
+    expect(Number(rootVar('--mobilewidth-ratio'))).toBeCloseTo(1920 / 440)
+    const second = mount(Probe)
+    expect(Number(rootVar('--mobilewidth-ratio'))).toBeCloseTo(960 / 440)
+    first.unmount()
+    second.unmount()
+  })
+
+  it('stops following the window once unmounted', () => {
+    resizeTo(1920, 1080)
+    const wrapper = mount(Probe)
+    wrapper.unmount()
+    resizeTo(480, 1080)
+    expect(rootVar('--PCwidth-ratio')).toBe('1')
+  })
+
+  it('scales inline sizes by the matching ratio and leaves other values alone', () => {
+    resizeTo(960, 270)
+    const wrapper = mount(Probe)
+    const vm = wrapper.vm as unknown as {
+      setStyleParam: (s: Record<string, string | number>) => Record<string, string | number>
+      setPCAdaptHeight: (n: number) => string
+    }
+    expect(vm.setStyleParam({ 'margin-right': 6, color: '#fff', height: 40, 'font-size': '16px' })).toEqual({
+      'margin-right': '3px',
+      color: '#fff',
+      height: '10px',
+      'font-size': '8px',
+    })
+    expect(vm.setPCAdaptHeight(100)).toBe('25px')
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['width', 10, '5px'],
+    ['border-bottom-left-radius', 8, '4px'],
+    ['padding-top', 10, '20px'],
+    ['line-height', '12px', '24px'],
+    ['z-index', 3, 3],
+    ['width', 'auto', 'auto'],
+  ])('%s %s becomes %s at ratios 0.5 wide and 2 high', (key, value, expected) => {
+    expect(scaleStyle({ [key]: value }, 0.5, 2)[key]).toBe(expected)
+  })
+})
+
+describe('ratio adaptor', () => {
+  it('calls callbacks in order on resize, and no longer once removed', () => {
+    resizeTo(1920, 1080)
+    const adaptor = new WidthRatioAdaptor(1920)
+    const calls: string[] = []
+    const offFirst = adaptor.onRatioChange((r) => calls.push(`a${r}`))
+    adaptor.onRatioChange((r) => calls.push(`b${r}`))
+    resizeTo(960, 1080)
+    offFirst()
+    resizeTo(480, 1080)
+    expect(calls).toEqual(['a0.5', 'b0.5', 'b0.25'])
+    adaptor.destroy()
+    resizeTo(1920, 1080)
+    expect(adaptor.getRatio()).toBe(0.25)
+  })
+
+  it('falls back to the window width when the root reports none', () => {
+    Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, get: () => 0 })
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 960 })
+    expect(new WidthRatioAdaptor(1920).calculateRatio()).toBe(0.5)
+  })
+})
