@@ -4,6 +4,7 @@ import { ElMessageBox } from 'element-plus'
 import ConfirmWizard, { TEMPORARY_SCORE_KEY } from './ConfirmWizard.vue'
 import { highlightRanges } from './RequirementEditor.vue'
 import { SCORE_ANALYSIS_KEY, readScoreAnalyses } from '../shared/jobRecords'
+import type { ProgressTask } from '../shared/jobRecords'
 import type { DocumentConfirmation } from '../detail/documentRecord'
 
 const scored = () => [
@@ -50,7 +51,10 @@ function setup(first: DocumentConfirmation, uploadList = [{ id: 0, progressId: n
       return { code: 200, success: true }
     }),
     createCTTitle: vi.fn(async () => ({ code: 200, data: 'score-1' })),
-    getProgress: vi.fn(async () => ({ code: 200, data: { currentProgress: 50 } })),
+    getProgress: vi.fn(async (): Promise<{ code: number; data: Partial<ProgressTask> }> => ({
+      code: 200,
+      data: { currentProgress: 50 },
+    })),
     locateNodeByText: vi.fn(async () => ({
       code: 200,
       data: [{ nodeId: 'n-7', nodeText: '投标函（定位后）' }],
