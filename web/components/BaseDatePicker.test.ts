@@ -103,7 +103,7 @@ describe('BaseDatePicker', () => {
     ])
   })
 
-  it.each([
+  it.each<['date' | 'datetime', string, string | number]>([
     ['datetime', 'string', '2024-05-06 07:08:09'],
     ['datetime', 'integer', parseMoment('2024-05-06 07:08:09')],
     ['date', 'integer', parseMoment('2024-05-06')],
@@ -128,7 +128,7 @@ describe('BaseDatePicker', () => {
     expect(formatMoment(stamp, true)).toBe('2024-02-03 04:05:06')
   })
 
-  it.each([
+  it.each<['date' | 'datetime', string[]]>([
     ['date', ['开始日期', '结束日期']],
     ['datetime', ['开始时间', '结束时间']],
   ])('type %s has the placeholders %j and opens its pop-ups in place', (type, placeholders) => {
