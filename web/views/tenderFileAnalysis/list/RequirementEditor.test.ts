@@ -27,7 +27,7 @@ describe('RequirementEditor', () => {
     const marks = wrapper.findAll('mark').map((m) => [m.text(), m.attributes('data-color')])
     expect(marks).toContainEqual(['标题：', '#ffabab'])
     expect(marks).toContainEqual(['表名：', '#46f6dc'])
-    expect(marks.some(([text, color]) => color === 'yellow' && text.includes('运维'))).toBe(true)
+    expect(marks.some(([text, color]) => color === 'yellow' && !!text?.includes('运维'))).toBe(true)
     // Painting is no change of the text.
     expect(wrapper.emitted('change')).toBeUndefined()
     wrapper.unmount()
