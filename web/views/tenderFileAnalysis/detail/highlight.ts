@@ -42,7 +42,10 @@ export function highlightRanges(text: string, recommended: string | null | undef
       if (line < 0) continue
       matched.add(line)
       const at = text.indexOf(wanted)
-      ranges.push({ from: at, to: at + wanted.length, color: RECOMMENDED_COLOUR })
+      // A line recommended twice lands on the same first occurrence: colour it once.
+      if (!ranges.some((r) => r.from === at && r.to === at + wanted.length)) {
+        ranges.push({ from: at, to: at + wanted.length, color: RECOMMENDED_COLOUR })
+      }
     }
   }
   for (const [needle, color] of MARKERS) ranges.push(...occurrences(text, needle, color))
