@@ -1,6 +1,7 @@
 // Pages that exist only in the build the browser tests use (mode "test"); each area adds its own.
 import type { RouteRecordRaw } from 'vue-router'
 import { layoutTestRoutes } from '@/views/testLayout/routes'
+import { kitTestRoutes } from '@/views/testKit/routes'
 
 const testFrame = () => import('@/views/testFrame/index.vue')
 const everyone = ['管理员', '普通用户', '超级管理员']
@@ -31,4 +32,5 @@ export const testRoutes: RouteRecordRaw[] = [
     meta: { title: '接口测试', authority: everyone },
   },
   ...layoutTestRoutes,
+  ...kitTestRoutes,
 ]

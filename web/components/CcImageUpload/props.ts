@@ -3,8 +3,13 @@ import type { PropType } from 'vue'
 import type { UploadFile, UploadFiles, UploadRawFile, UploadUserFile } from 'element-plus'
 
 /** A listed image: at least `url` and `name`; the control adds `uid` and `status`. */
-export interface ImageEntry extends UploadUserFile {
+export interface ImageEntry {
+  url?: string
+  name?: string
+  uid?: number | string
+  status?: string
   alt?: string
+  [key: string]: unknown
 }
 
 export type BeforeUpload = (file: UploadRawFile) => boolean | void | Promise<boolean | void>
