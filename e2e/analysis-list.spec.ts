@@ -243,3 +243,39 @@ test('a done row without warnings opens its detail with the list memory', async 
     memorySize: '5',
   })
 })
+
+test('the direct upload refuses a wrong file and sends a good one, which shows as a running row', async ({
+  page,
+  mock,
+}) => {
+  storeTenders(mock, 2)
+  await openList(page, mock)
+  const input = page.locator('.analysis-list__upload input[type=file]')
+  await input.setInputFiles({ name: '说明.txt', mimeType: 'text/plain', buffer: Buffer.from('招标说明') })
+  await expect(page.getByText('只能上传 .doc, .docx, .pdf 文件')).toBeVisible()
+  await page.waitForTimeout(2100)
+  expect(mock.control.requests('/tender/assignment/uploadWord')).toHaveLength(0)
+
+  await input.setInputFiles({
+    name: '直接上传.doc',
+    mimeType: 'application/msword',
+    buffer: Buffer.from('old word'),
+  })
+  await expect(page.getByText('上传成功')).toBeVisible()
+  await expect(names(page).first()).toHaveText('直接上传.doc')
+  await expect(rows(page).first()).toContainText('解析中')
+  const sent = mock.control.requests('/tender/assignment/uploadWord')
+  expect(sent).toHaveLength(1)
+  expect(sent[0].headers.contenttype).toBe('multipart/form-data')
+  expect(
+    Object.fromEntries(
+      tenderState(mock)
+        .uploads[0].fields.filter((f) => f.value)
+        .map((f) => [f.name, f.value]),
+    ),
+  ).toEqual({
+    bidType: '采购',
+    enableAuto: 'true',
+    attachment: 'false',
+  })
+})

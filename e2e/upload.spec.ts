@@ -61,7 +61,7 @@ test('a valid .docx is uploaded, analysed and opened in the detail page', async 
   await expect(page.getByText('文件正在上传，请稍后...')).toBeVisible()
   await expect(page.getByText('上传成功')).toBeVisible()
   await expect(page.getByText('正在解析招标文件...')).toBeVisible()
-  await expect(page.getByText('政务云运维招标文件.docx')).toBeVisible()
+  await expect(page.locator('.analysing__file')).toHaveText('政务云运维招标文件.docx')
   await expect(page.getByText('文件正在上传，请稍后...')).toBeHidden()
 
   await page.waitForTimeout(500)
