@@ -231,8 +231,11 @@ test('leaving during a re-analysis stops its poll and reopening resumes it', asy
   expect(entries).toHaveLength(1)
   expect(entries[0]).toMatchObject({ viewId: String(tender.bidDocumentId), showAnalysisStatus: true })
 
-  await page.goto('/home')
+  // Leaving inside the client, by the left menu.
+  await page.locator('.el-menu').getByText('招标分析').click()
+  await page.locator('.el-menu').getByText('上传文件').click()
   await expect(page.getByText('点击上传招标文件')).toBeVisible()
+  await expect(page.locator('.analysis-detail')).toHaveCount(0)
   const polls = mock.control.requests('/creator-api/progress/').length
   await page.clock.fastForward(15_000)
   expect(mock.control.requests('/creator-api/progress/')).toHaveLength(polls)
