@@ -130,6 +130,30 @@ test.describe('files that fail their check are never sent', () => {
   }
 })
 
+test('a dropped file of another type is not taken', async ({ page, mock }) => {
+  await openUpload(page, mock)
+  const dropped = await page.evaluateHandle(() => {
+    const data = new DataTransfer()
+    data.items.add(new File(['招标说明'], '说明.txt', { type: 'text/plain' }))
+    return data
+  })
+  await page
+    .locator('.tender-upload__area .el-upload-dragger')
+    .dispatchEvent('drop', { dataTransfer: dropped })
+  await page.waitForTimeout(300)
+  await expect(page.locator('.tender-upload__area .el-upload-list__item')).toHaveCount(0)
+  await expect(page.getByText('只能上传 .doc, .docx, .pdf 文件')).toHaveCount(0)
+  expect(mock.control.requests('/tender/assignment/uploadWord')).toHaveLength(0)
+
+  const good = await page.evaluateHandle(() => {
+    const data = new DataTransfer()
+    data.items.add(new File(['old word'], '拖入的招标文件.doc'))
+    return data
+  })
+  await page.locator('.tender-upload__area .el-upload-dragger').dispatchEvent('drop', { dataTransfer: good })
+  await expect(page.getByText('上传成功')).toBeVisible()
+})
+
 test('a .doc passes unread', async ({ page, mock }) => {
   await openUpload(page, mock)
   await page.setInputFiles(MAIN_INPUT, file('旧版招标文件.doc', Buffer.from('not really a word file')))
