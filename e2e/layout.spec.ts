@@ -268,6 +268,57 @@ test('on "/login" two idle hours change nothing', async ({ page }) => {
   expect(await seenMessages(page)).not.toContain('长时间未操作系统，请重新登录。')
 })
 
+test('inside a frame of another site the client moves the whole window to itself at a route change', async ({
+  page,
+  mock,
+  baseURL,
+}) => {
+  await seedSession(page, mock, '普通用户')
+  // Another origin on the same machine frames the client.
+  const other = baseURL!.replace('127.0.0.1', 'localhost')
+  await page.goto(`${other}${SIBLING_PATH}`)
+  await page.evaluate((src) => {
+    const frame = document.createElement('iframe')
+    frame.src = src
+    frame.width = '1400'
+    frame.height = '900'
+    document.body.appendChild(frame)
+  }, `${baseURL}/analysis/index`)
+  const framed = page.frameLocator('iframe')
+  const movedOut = () => page.url().startsWith(`${baseURL}/`)
+  await expect
+    .poll(async () => movedOut() || (await framed.locator('.wrapper-left__menu').isVisible()))
+    .toBe(true)
+  if (!movedOut()) {
+    // Chromium may hold a framed page back until the user acts in it; a click in the menu does.
+    await framed.locator('.el-menu-item').filter({ hasText: '投标生成' }).click()
+  }
+  await expect.poll(movedOut).toBe(true)
+  expect(['/analysis/index', '/generation']).toContain(pathOf(page))
+  await expect(page.locator('.wrapper-left__menu')).toBeVisible()
+})
+
+test('a confirmation that differs from the new password keeps the dialog open with its message', async ({
+  page,
+  mock,
+}) => {
+  await seedSession(page, mock, '普通用户')
+  await openSignedIn(page)
+  await chooseUserEntry(page, '修改密码')
+  const dialog = page.locator('.el-dialog').filter({ hasText: '修改密码' })
+  await dialog.getByPlaceholder('请输入验证码').fill('1234')
+  await dialog.getByPlaceholder('请输入新密码').fill('NewPass123')
+  await dialog.getByPlaceholder('请再次输入新密码').fill('NewPass124')
+  await dialog.getByRole('button', { name: '确 定' }).click()
+  await expect(dialog.getByText('确认密码和新密码不同')).toBeVisible()
+  expect(mock.control.requests('/db-api/changePassword', 'POST')).toHaveLength(0)
+  await dialog.getByRole('button', { name: '取 消' }).click()
+  await expect(dialog).toBeHidden()
+  await chooseUserEntry(page, '修改密码')
+  await expect(dialog.getByPlaceholder('请输入验证码')).toHaveValue('')
+  await expect(dialog.getByText('确认密码和新密码不同')).toHaveCount(0)
+})
+
 test('an address other than http(s) is never opened', async ({ page, mock }) => {
   await seedSession(page, mock, '普通用户')
   layoutArea(mock).redirectAddress = 'javascript:alert(document.cookie)'
