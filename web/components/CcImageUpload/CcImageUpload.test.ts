@@ -95,6 +95,15 @@ describe('CcImageGroupUpload sending', () => {
     expect(await maskGone()).toBe(true)
   })
 
+  it('takes its mask away when the page goes while a file is still on its way', async () => {
+    fetchMock.mockImplementationOnce(() => new Promise<Response>(() => {}))
+    const wrapper = groupUploader()
+    await choose(wrapper, picture('x.png'))
+    expect(document.querySelector('.el-loading-mask')).not.toBeNull()
+    wrapper.unmount()
+    expect(await maskGone()).toBe(true)
+  })
+
   it('leaves no mask and sends nothing when the page check refuses', async () => {
     const wrapper = groupUploader({ beforeUpload: () => false })
     await choose(wrapper, picture('big.png'))
