@@ -97,6 +97,12 @@ for (const role of ROLES) {
       await expect(last.locator('img')).toHaveAttribute('alt', '橙枢')
       await expect(last).toHaveText('')
 
+      const service = page.locator('.wrapper-left__service')
+      await service.hover()
+      await expect(service.getByAltText('客服联系方式')).toBeVisible()
+      await page.locator('.wrapper__content').hover()
+      await expect(service.getByAltText('客服联系方式')).toHaveCount(0)
+
       await expect(menu(page).locator('.el-menu-item.is-active')).toHaveText('车辆管理')
       await expect(menu(page).locator('.el-sub-menu.is-opened > .el-sub-menu__title')).toHaveText('自有库')
 
@@ -137,6 +143,10 @@ for (const role of ROLES) {
       )
       const items = panel.locator('.wrapper-top__notice')
       await expect(items).toHaveCount(5)
+      await items.first().hover()
+      await expect(page.locator('.wrapper-top__notice-content').filter({ visible: true })).toHaveText(
+        /演示项目第\d+标段/,
+      )
       const list = panel.locator('[data-test=notification-list]')
       for (const shown of [10, 12, 12]) {
         await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
