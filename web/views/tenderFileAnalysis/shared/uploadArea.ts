@@ -66,15 +66,15 @@ export default defineComponent({
       // The token as it was when the page was made.
       uploadHeaders: { Authorization: localStorage.getItem('token') || '' } as Record<string, string>,
       fullLoading: null as { close(): void } | null,
-      greyTimers: [] as ReturnType<typeof setTimeout>[],
+      pageTimers: [] as ReturnType<typeof setTimeout>[],
     }
   },
   mounted() {
     setupRequestInterceptor()
   },
   beforeUnmount() {
-    this.greyTimers.forEach(clearTimeout)
-    this.greyTimers = []
+    this.pageTimers.forEach(clearTimeout)
+    this.pageTimers = []
     this.closeMask()
   },
   methods: {
@@ -111,10 +111,10 @@ export default defineComponent({
     /** A one-shot timer that ends with the page. */
     later(ms: number, run: () => void) {
       const timer = setTimeout(() => {
-        this.greyTimers = this.greyTimers.filter((t) => t !== timer)
+        this.pageTimers = this.pageTimers.filter((t) => t !== timer)
         run()
       }, ms)
-      this.greyTimers.push(timer)
+      this.pageTimers.push(timer)
     },
 
     /** True (and the area emptied) when a change arrives while a failure is fresh. */
