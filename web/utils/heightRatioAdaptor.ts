@@ -12,7 +12,8 @@ export class HeightRatioAdaptor {
 
   constructor(designHeight = 1080) {
     this.designHeight = designHeight
-    this.currentRatio = this.calculateRatio()
+    // init measures at once: one measurement per adaptor keeps a component's mount cheap.
+    this.currentRatio = 1
     this.init()
   }
 

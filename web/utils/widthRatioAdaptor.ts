@@ -12,7 +12,8 @@ export class WidthRatioAdaptor {
 
   constructor(designWidth = 1920) {
     this.designWidth = designWidth
-    this.currentRatio = this.calculateRatio()
+    // init measures at once: one measurement per adaptor keeps a component's mount cheap.
+    this.currentRatio = 1
     this.init()
   }
 
