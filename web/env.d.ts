@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_QR_CONNECT_URL?: string
   readonly VITE_WX_APP_ID?: string
   readonly VITE_COMPANY_REGISTRY_URL?: string
+  readonly VITE_TUTORIAL_VIDEO_URL?: string
 }
 
 interface ImportMeta {

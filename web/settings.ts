@@ -28,6 +28,8 @@ export interface BuildSettings {
   WX_APP_ID: string
   /** Base address of the company-registry lookup. */
   COMPANY_REGISTRY_URL: string
+  /** The normalization tutorial video on the operator's file storage; empty shows none. */
+  TUTORIAL_VIDEO_URL: string
 }
 
 export const settings: Readonly<BuildSettings> = Object.freeze({
@@ -46,6 +48,7 @@ export const settings: Readonly<BuildSettings> = Object.freeze({
   QR_CONNECT_URL: text(env.VITE_QR_CONNECT_URL),
   WX_APP_ID: text(env.VITE_WX_APP_ID),
   COMPANY_REGISTRY_URL: text(env.VITE_COMPANY_REGISTRY_URL),
+  TUTORIAL_VIDEO_URL: text(env.VITE_TUTORIAL_VIDEO_URL),
 })
 
 export default settings
