@@ -187,3 +187,40 @@ test('a storage refusal in the cropper says so and keeps the picture', async ({ 
   await expect(cropper.locator('.kit-cropper__result')).toHaveCount(0)
   await expect(cropper.locator('.cropper-crop-box')).toBeVisible()
 })
+
+test('the table numbers rows across pages, sorts and pages through the server and hides unticked columns', async ({
+  page,
+  mock,
+}) => {
+  await seedSession(page, mock)
+  await openKit(page)
+  const section = page.locator('.kit-table')
+  const request = section.locator('.kit-table__request')
+  const firstNumber = section.locator('.el-table__body tr').first().locator('td').first()
+  await expect(request).toHaveText(
+    JSON.stringify({ currentPage: 1, pageSize: 30, orderField: 'createTime', orderBy: 'DESC' }),
+  )
+  await expect(section.locator('.el-table__body tr')).toHaveCount(30)
+  await expect(section.getByText('共 75 条')).toBeVisible()
+
+  await section.locator('.el-pager li', { hasText: /^3$/ }).click()
+  await expect(firstNumber).toHaveText('61')
+  await section.locator('.el-pagination__sizes .el-select').click()
+  await page.locator('.el-select-dropdown__item', { hasText: '70条/页' }).click()
+  await expect(request).toHaveText(
+    JSON.stringify({ currentPage: 1, pageSize: 70, orderField: 'createTime', orderBy: 'DESC' }),
+  )
+  await expect(firstNumber).toHaveText('1')
+
+  await section.locator('th', { hasText: '名称' }).locator('.sort-caret.ascending').click()
+  await expect(request).toHaveText(
+    JSON.stringify({ currentPage: 1, pageSize: 70, orderField: 'name', orderBy: 'ASC' }),
+  )
+  await expect(section.locator('.el-table__body tr').first()).toContainText('人员75')
+
+  await expect(section.locator('th', { hasText: '电话' })).toHaveCount(1)
+  await section.getByTitle('设置显示列').click()
+  await page.locator('.el-popover .el-checkbox', { hasText: '电话' }).click()
+  await expect(section.locator('th', { hasText: '电话' })).toHaveCount(0)
+  await expect(section.locator('th', { hasText: '名称' })).toHaveCount(1)
+})
