@@ -149,6 +149,7 @@ test('the cropper frames a picture, stores the framed part as a JPEG of the fram
   await expect(cropper.locator('.crop-info')).toHaveText('230 × 150')
 
   // Drag the bottom-right corner 70 px right and 50 px up: a 300 x 100 frame.
+  await cropper.locator('.cropper-image').scrollIntoViewIfNeeded()
   const corner = await cropper.locator('.crop-point.point8').boundingBox()
   expect(corner).not.toBeNull()
   const x = corner!.x + corner!.width / 2
