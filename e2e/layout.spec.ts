@@ -329,6 +329,37 @@ test('a confirmation that differs from the new password keeps the dialog open wi
   await expect(dialog.getByText('确认密码和新密码不同')).toHaveCount(0)
 })
 
+test('the video player takes its poster from the frame at `second` and shows controls after the first click', async ({
+  page,
+  mock,
+}) => {
+  await seedSession(page, mock, '普通用户')
+  await page.goto('/test-layout/video')
+  await expect(page.locator('[data-test=video-state]')).toHaveText('已就绪', { timeout: 10_000 })
+  const video = page.locator('.video-player video')
+  await expect.poll(() => video.getAttribute('poster'), { timeout: 10_000 }).toMatch(/^data:image\/png/)
+  // The clip turns from red to green at 0.3 s: the frame at 0.5 s is green.
+  const colour = await video.evaluate(async (v: HTMLVideoElement) => {
+    const img = new Image()
+    img.src = v.poster
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.width
+    canvas.height = img.height
+    const context = canvas.getContext('2d')!
+    context.drawImage(img, 0, 0)
+    return Array.from(context.getImageData(img.width / 2, img.height / 2, 1, 1).data.slice(0, 3))
+  })
+  expect(colour[1]).toBeGreaterThan(200)
+  expect(colour[0]).toBeLessThan(60)
+  expect(await video.evaluate((v: HTMLVideoElement) => v.controls)).toBe(false)
+  await expect(page.locator('[data-test=play-mark]')).toBeVisible()
+  await video.click()
+  await expect(page.locator('[data-test=play-mark]')).toBeHidden()
+  expect(await video.evaluate((v: HTMLVideoElement) => v.controls)).toBe(true)
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.ended || !v.paused)).toBe(true)
+})
+
 test('an address other than http(s) is never opened', async ({ page, mock }) => {
   await seedSession(page, mock, '普通用户')
   layoutArea(mock).redirectAddress = 'javascript:alert(document.cookie)'

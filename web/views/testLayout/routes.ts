@@ -19,4 +19,10 @@ export const layoutTestRoutes: RouteRecordRaw[] = [
     component: page,
     meta: { ...frame, title: '布局测试二', fullPath: '/test-layout/next' },
   },
+  {
+    path: '/test-layout/video',
+    name: 'test-layout-video',
+    component: () => import('./VideoPage.vue'),
+    meta: { ...frame, title: '视频测试', fullPath: '/test-layout/video' },
+  },
 ]
