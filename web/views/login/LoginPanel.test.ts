@@ -7,16 +7,19 @@ import { useStore } from '@/store'
 import LoginPanel from './LoginPanel.vue'
 import { newQrState, QR_STATE_KEY } from './session'
 import {
+  fill,
   freshStore,
+  input,
   loginStubs,
   maskShown,
   refusal,
+  routerAt,
+  screenOptions,
   sendSmsCodeGlobal,
   session,
   settleUi,
   shownErrors,
   smsState,
-  testRouter,
 } from './testing'
 
 vi.mock('@/mixins/smsCode', async () => ({ default: (await import('./testing')).smsCodeStub }))
@@ -25,28 +28,14 @@ let api: ReturnType<typeof loginStubs>
 let router: Router
 
 async function mountPanel(path = '/login') {
-  router = testRouter()
-  await router.push(path)
-  const pinia = freshStore()
-  const wrapper = mount(LoginPanel, {
-    attachTo: document.body,
-    global: {
-      stubs: { transition: false, 'transition-group': false },
-      plugins: [router, pinia],
-      mocks: { $api: { login: api } },
-    },
-  })
+  router = await routerAt(path)
+  const wrapper = mount(LoginPanel, screenOptions(router, api))
   await settleUi()
   return wrapper
 }
 
-const input = (w: VueWrapper, placeholder: string) => w.find(`input[placeholder="${placeholder}"]`)
 const tab = (w: VueWrapper, text: string) => w.findAll('.method-tab').find((t) => t.text() === text)!
 const visibleButton = (w: VueWrapper) => w.findAll('button.submit').find((b) => b.isVisible())!
-
-async function fill(w: VueWrapper, values: Record<string, string>) {
-  for (const [placeholder, value] of Object.entries(values)) await input(w, placeholder).setValue(value)
-}
 
 function deferred<T>() {
   let resolve!: (v: T) => void

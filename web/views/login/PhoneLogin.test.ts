@@ -6,7 +6,18 @@ import type { Router } from 'vue-router'
 import { useStore } from '@/store'
 import PhoneLogin from './PhoneLogin.vue'
 import { newQrState } from './session'
-import { freshStore, loginStubs, refusal, session, settleUi, shownErrors, testRouter } from './testing'
+import {
+  freshStore,
+  loginStubs,
+  refusal,
+  routerAt,
+  screenOptions,
+  sendSmsCodeGlobal,
+  session,
+  settleUi,
+  shownErrors,
+  testRouter,
+} from './testing'
 
 vi.mock('@/mixins/smsCode', async () => ({ default: (await import('./testing')).smsCodeStub }))
 
@@ -18,16 +29,8 @@ let router: Router
 
 async function mountPage(path = '/login', ua = DESKTOP) {
   vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ua)
-  router = testRouter()
-  await router.push(path)
-  const w = mount(PhoneLogin, {
-    attachTo: document.body,
-    global: {
-      stubs: { transition: false, 'transition-group': false },
-      plugins: [router, freshStore()],
-      mocks: { $api: { login: api } },
-    },
-  })
+  router = await routerAt(path)
+  const w = mount(PhoneLogin, screenOptions(router, api))
   await settleUi()
   return w
 }
@@ -70,6 +73,7 @@ beforeEach(() => {
   localStorage.clear()
   sessionStorage.clear()
   api = loginStubs()
+  sendSmsCodeGlobal.mockClear()
   document.body.innerHTML = ''
 })
 
@@ -151,6 +155,15 @@ describe('QR return and phone binding', () => {
     })
     expect(localStorage.getItem('token')).toBe('Bearer t-bound')
     expect(router.currentRoute.value.path).toBe('/home')
+  })
+
+  it('the binding dialog asks for a code for the number typed into it', async () => {
+    await returnWithoutPhone()
+    await type('输入手机号', '13800000001')
+    await type('请输入绑定手机号', '13912345678')
+    document.querySelector<HTMLElement>('.el-dialog .sms-send')!.click()
+    expect(sendSmsCodeGlobal).toHaveBeenCalledTimes(1)
+    expect(sendSmsCodeGlobal).toHaveBeenCalledWith('13912345678')
   })
 
   it('a refused binding shows the message and keeps the dialog', async () => {

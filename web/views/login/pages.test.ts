@@ -9,13 +9,15 @@ import Register from './Register.vue'
 import ForgotPassword from './ForgotPassword.vue'
 import { newQrState, QR_STATE_KEY } from './session'
 import {
-  freshStore,
+  fill,
+  input,
   loginStubs,
   refusal,
+  routerAt,
+  screenOptions,
   sendSmsCodeGlobal,
   settleUi,
   shownErrors,
-  testRouter,
 } from './testing'
 
 vi.mock('@/mixins/smsCode', async () => ({ default: (await import('./testing')).smsCodeStub }))
@@ -24,26 +26,13 @@ let api: ReturnType<typeof loginStubs>
 let router: Router
 
 async function mountPage(component: object, path: string) {
-  router = testRouter()
-  await router.push(path)
-  const wrapper = mount(component, {
-    attachTo: document.body,
-    global: {
-      stubs: { transition: false, 'transition-group': false },
-      plugins: [router, freshStore()],
-      mocks: { $api: { login: api } },
-    },
-  })
+  router = await routerAt(path)
+  const wrapper = mount(component, screenOptions(router, api))
   await settleUi()
   return wrapper as VueWrapper
 }
 
-const input = (w: VueWrapper, placeholder: string) => w.find(`input[placeholder="${placeholder}"]`)
 const confirmButton = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === '确定')!
-
-async function fill(w: VueWrapper, values: Record<string, string>) {
-  for (const [placeholder, value] of Object.entries(values)) await input(w, placeholder).setValue(value)
-}
 
 beforeEach(() => {
   localStorage.clear()

@@ -6,6 +6,8 @@ import { defineComponent, reactive } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Router } from 'vue-router'
+import type { Pinia } from 'pinia'
+import type { VueWrapper } from '@vue/test-utils'
 import type { LoginReply, Reply } from './session'
 
 const Blank = defineComponent({ render: () => null })
@@ -21,6 +23,36 @@ export function testRouter(): Router {
       { path: '/register', component: Blank },
     ],
   })
+}
+
+/** A test router already at `path`. */
+export async function routerAt(path: string): Promise<Router> {
+  const router = testRouter()
+  await router.push(path)
+  return router
+}
+
+/** Mount options of a screen: in the document, with the router, a store and the stubbed service. */
+export function screenOptions(
+  router: Router,
+  api: ReturnType<typeof loginStubs>,
+  pinia: Pinia = freshStore(),
+) {
+  return {
+    attachTo: document.body,
+    global: {
+      stubs: { transition: false, 'transition-group': false },
+      plugins: [router, pinia],
+      mocks: { $api: { login: api } },
+    },
+  }
+}
+
+export const input = (w: VueWrapper, placeholder: string) => w.find(`input[placeholder="${placeholder}"]`)
+
+/** Types into the fields named by their placeholders, in the order given. */
+export async function fill(w: VueWrapper, values: Record<string, string>): Promise<void> {
+  for (const [placeholder, value] of Object.entries(values)) await input(w, placeholder).setValue(value)
 }
 
 export type Stubbed<T> = { [K in keyof T]: ReturnType<typeof vi.fn> }
