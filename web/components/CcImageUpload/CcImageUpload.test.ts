@@ -209,6 +209,18 @@ describe('CcImageUpload', () => {
     expect(onSuccess).toHaveBeenCalledWith(stored, expect.anything(), expect.any(Array))
   })
 
+  it('spins its add card while a file is on its way', async () => {
+    let answer: (r: Response) => void = () => {}
+    fetchMock.mockImplementationOnce(() => new Promise<Response>((r) => (answer = r)))
+    const wrapper = mount(CcImageUpload, { props: { action: ACTION } })
+    await choose(wrapper, picture('x.png'))
+    expect(wrapper.find('.cc-image-upload__add .el-loading-mask').exists()).toBe(true)
+    answer(new Response(JSON.stringify(stored)))
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 450))
+    expect(wrapper.find('.cc-image-upload__add .el-loading-mask').exists()).toBe(false)
+  })
+
   it('sends nothing and tells the page nothing of a file its check refused', async () => {
     const onRemove = vi.fn()
     const wrapper = mount(CcImageUpload, { props: { action: ACTION, beforeUpload: () => false, onRemove } })
