@@ -71,9 +71,16 @@ export interface Ratios {
   mobilewidthRatio: number
 }
 
+// What was written last: every component mount asks for a write, and an unchanged write would
+// still make the browser restyle the whole page.
+let lastWritten = ''
+
 /** Writes the six ratio variables on the root element. */
 export function writeRatioVariables(r: Ratios): void {
   const style = document.documentElement.style
+  const key = `${r.PCheightRatio}|${r.PCwidthRatio}|${r.mobileheightRatio}|${r.mobilewidthRatio}`
+  if (key === lastWritten && style.getPropertyValue('--PCwidth-ratio') !== '') return
+  lastWritten = key
   style.setProperty('--PCheight-ratio', String(r.PCheightRatio))
   style.setProperty('--PCwidth-ratio', String(r.PCwidthRatio))
   style.setProperty('--mobileheight-ratio', String(r.mobileheightRatio))
