@@ -90,7 +90,6 @@ interface DetailVm {
   textToFind: string
   showGenFile: boolean
   genQuery: Record<string, unknown> | null
-  highlightRequest: number
   estimate: Record<string, number>
   estimateFlags: { isClickGenerateContent: boolean; isChangeNode: boolean }
   score: { state: { running: boolean }; polling: boolean }
@@ -163,7 +162,7 @@ describe('opening', () => {
 })
 
 describe('leaving', () => {
-  it('stops the re-analysis poll and the pending highlighting, and saves the estimate', async () => {
+  it('stops the re-analysis poll and saves the estimate', async () => {
     localStorage.setItem(
       'scoreAnalysisList',
       JSON.stringify([
@@ -180,23 +179,18 @@ describe('leaving', () => {
     expect(localStorage.getItem(`calculation_cache_${BID}`)).not.toBeNull()
     await vi.advanceTimersByTimeAsync(20000)
     expect(tender.getProgress).not.toHaveBeenCalled()
-    expect(vm.highlightRequest).toBe(0)
   })
 })
 
 describe('editing', () => {
-  it('highlights once, 300 ms after the last of several quick edits', async () => {
+  // The pause before colouring again is the editor's own (see its tests).
+  it('keeps the last of several quick edits', async () => {
     vi.useFakeTimers()
     const { vm } = await open(fakeTender())
     for (const text of ['a', 'ab', 'abc']) {
       vm.onRequirementChange('commerceRequirements', text)
       await vi.advanceTimersByTimeAsync(100)
     }
-    expect(vm.highlightRequest).toBe(0)
-    await vi.advanceTimersByTimeAsync(199)
-    expect(vm.highlightRequest).toBe(0)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(vm.highlightRequest).toBe(1)
     expect(vm.record?.projectDetailInfo?.commerceRequirements).toBe('abc')
   })
 

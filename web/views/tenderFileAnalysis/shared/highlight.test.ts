@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { docFromText, docRanges, highlightRanges, textOfDoc } from './highlight'
+import { colourRuns, docFromText, docRanges, highlightRanges, textOfDoc } from './highlight'
 import type { DocLike } from './highlight'
 
 /** The coloured pieces of a text, in the order found. */
@@ -36,6 +36,46 @@ describe('requirement colours', () => {
       [']', '#46f6dc', 7],
     ])
     expect(highlightRanges('plain', null)).toEqual([])
+  })
+})
+
+describe('colour runs', () => {
+  it.each([
+    [
+      'a marker inside a recommended line keeps its colour',
+      '标题：运维',
+      '标题：运维',
+      [
+        ['标题：', '#ffabab'],
+        ['运维', 'yellow'],
+      ],
+    ],
+    [
+      'a marker in the middle splits the line',
+      '甲[乙]丙',
+      '甲[乙]丙',
+      [
+        ['甲', 'yellow'],
+        ['[', '#46f6dc'],
+        ['乙', 'yellow'],
+        [']', '#46f6dc'],
+        ['丙', 'yellow'],
+      ],
+    ],
+    [
+      'separate ranges stay apart',
+      '标题：一\n二',
+      '二',
+      [
+        ['标题：', '#ffabab'],
+        ['二', 'yellow'],
+      ],
+    ],
+    ['nothing to colour gives no run', 'plain', null, []],
+  ])('%s', (_name, text, recommended, expected) => {
+    const runs = colourRuns(highlightRanges(text, recommended))
+    expect(runs.map((r) => [text.slice(r.from, r.to), r.color])).toEqual(expected)
+    runs.slice(1).forEach((r, i) => expect(r.from).toBeGreaterThanOrEqual(runs[i].to))
   })
 })
 

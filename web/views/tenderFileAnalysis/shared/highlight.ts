@@ -1,4 +1,4 @@
-// What the requirement editors colour: the lines the analysis recommends keeping, and the
+// What the requirement editor colours: the lines the analysis recommends keeping, and the
 // markers of titles, table names and brackets. Ranges are offsets into the editor's plain text
 // (one newline between blocks), so they can be worked out and tested without an editor.
 
@@ -50,6 +50,25 @@ export function highlightRanges(text: string, recommended: string | null | undef
   }
   for (const [needle, color] of MARKERS) ranges.push(...occurrences(text, needle, color))
   return ranges
+}
+
+/**
+ * The ranges cut into runs that do not overlap, each with one colour: where ranges overlap, the
+ * later one wins, so a marker inside a recommended line keeps its own colour.
+ */
+export function colourRuns(ranges: ColourRange[]): ColourRange[] {
+  const cuts = [...new Set(ranges.flatMap((r) => [r.from, r.to]))].sort((a, b) => a - b)
+  const runs: ColourRange[] = []
+  for (let i = 0; i + 1 < cuts.length; i++) {
+    const from = cuts[i]
+    const to = cuts[i + 1]
+    const top = ranges.findLast((r) => r.from <= from && r.to >= to)
+    if (!top) continue
+    const last = runs[runs.length - 1]
+    if (last && last.to === from && last.color === top.color) last.to = to
+    else runs.push({ from, to, color: top.color })
+  }
+  return runs
 }
 
 /** A text as editor blocks: one paragraph per line, as JSON so it is never read as markup. */
