@@ -1,5 +1,6 @@
-// What the public pages show about the operator. The values belong to the deployment: each one can
-// be set at build time through the Vite env files (VITE_SITE_*); the defaults are stand-ins.
+// What the public and sign-in pages show about the operator. The values belong to the deployment:
+// each one can be set at build time through the Vite env files (VITE_SITE_*); the defaults are
+// stand-ins.
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -24,6 +25,8 @@ export interface SiteInfo {
   shopUrl: string
   /** Government publication linked from the user agreement. */
   aiLabelMeasuresUrl: string
+  /** The one line in the footer of the phone sign-in page. */
+  phoneFooterText: string
 }
 
 export const site: SiteInfo = Object.freeze({
@@ -40,14 +43,23 @@ export const site: SiteInfo = Object.freeze({
   profileUrl: pick('VITE_SITE_PROFILE_URL', '/'),
   shopUrl: pick('VITE_SITE_SHOP_URL', '/'),
   aiLabelMeasuresUrl: pick('VITE_SITE_AI_LABEL_MEASURES_URL', 'https://www.cac.gov.cn/'),
+  phoneFooterText: pick('VITE_SITE_PHONE_FOOTER_TEXT', '© 岚序 AI标书工具'),
 })
+
+/** The file name a download of the Windows installer suggests. */
+export const INSTALLER_FILE_NAME = '岚序.exe'
 
 /** The desktop shell's window host names itself in the user-agent text. */
 export const DESKTOP_SHELL_MARKER = 'electron'
 
+/** Whether a user-agent text is the desktop shell's, in whatever case it carries the marker. */
+export function isDesktopShell(userAgent: string): boolean {
+  return userAgent.toLowerCase().includes(DESKTOP_SHELL_MARKER)
+}
+
 /** False inside the desktop shell, where offering its own installer makes no sense. */
 export function showsDownloadButton(userAgent: string): boolean {
-  return !userAgent.toLowerCase().includes(DESKTOP_SHELL_MARKER)
+  return !isDesktopShell(userAgent)
 }
 
 export type PhoneMarker = 'iphone' | 'android' | ''
@@ -65,7 +77,7 @@ export function downloadInstaller(url: string = site.installerUrl): void {
   link.href = url
   link.target = '_blank'
   link.rel = 'noopener noreferrer'
-  link.download = '岚序.exe'
+  link.download = INSTALLER_FILE_NAME
   document.body.appendChild(link)
   link.click()
   document.body.removeChild(link)

@@ -5,7 +5,6 @@ import { useStore } from '@/store'
 import settings from '@/settings'
 import {
   companiesOf,
-  isDesktopShell,
   isMobilePhone,
   newQrState,
   qrFrameSrc,
@@ -20,6 +19,7 @@ import {
   QR_STATE_KEY,
 } from './session'
 import type { LoginUser } from './session'
+import { isDesktopShell } from '@/views/landing/site'
 
 function fakeRouter() {
   return { push: vi.fn(() => Promise.resolve()) } as unknown as Router & { push: ReturnType<typeof vi.fn> }

@@ -149,13 +149,6 @@ export function isMobilePhone(value: unknown): boolean {
   return typeof value === 'string' && /^1[3-9]\d{9}$/.test(value)
 }
 
-/** The name the desktop shell's window host carries in its user agent. */
-export const DESKTOP_SHELL_MARKER = 'electron'
-
-export function isDesktopShell(userAgent = navigator.userAgent): boolean {
-  return userAgent.toLowerCase().includes(DESKTOP_SHELL_MARKER)
-}
-
 /** A desktop browser: none of the phone and tablet names in the user agent. */
 export function isDesktopDevice(userAgent = navigator.userAgent): boolean {
   return !/iPhone|iPad|iPod|Android|Windows Phone|Mobile/i.test(userAgent)
