@@ -92,6 +92,11 @@ test.describe('signed in, every role', () => {
 })
 
 test.describe('signed out', () => {
+  // The server's refusal would send these pages on to "/login"; here only the guard is asked.
+  test.beforeEach(async ({ page }) => {
+    await page.route(/\/(db-api|creator-api)\//, () => {})
+  })
+
   test('every path opens, "/login" and a path without a route included', async ({ page }) => {
     for (const path of ['/login', '/analysis/index', '/settings/account', '/']) {
       await open(page, path, path)

@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file */
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import {
   componentTag,
   moduleName,
@@ -12,6 +12,7 @@ import {
   registerPrototypes,
 } from './install'
 import PreventZoom from '@/utils/preventZoom'
+import { preloadGlobalComponents } from '@/globalComponents'
 
 vi.mock('@/utils/preventZoom', () => ({ default: { init: vi.fn(), handlePageChange: vi.fn() } }))
 
@@ -83,20 +84,23 @@ describe('install step', () => {
     expect(wrapper.text()).toBe('无|0')
   })
 
-  it('registers components under their tags; a tag with "/" cannot be used in a template', () => {
+  it('registers components under their tags; a tag with "/" cannot be used in a template', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const plugin = {
       install: (app: ReturnType<typeof createApp>) =>
         registerComponents(app, {
-          './components/BaseText.vue': { default: Shown },
-          './components/CcImageUpload/CcImageUpload.vue': { default: Shown },
+          './components/BaseText.vue': () => Promise.resolve({ default: Shown }),
+          './components/CcImageUpload/CcImageUpload.vue': () => Promise.resolve({ default: Shown }),
         }),
     }
+    await preloadGlobalComponents()
     const usable = mount(defineComponent({ template: '<base-text />' }), { global: { plugins: [plugin] } })
+    await flushPromises()
     expect(usable.text()).toBe('shown')
     const unusable = mount(defineComponent({ template: '<div><cc-image-upload /><CcImageUpload /></div>' }), {
       global: { plugins: [plugin] },
     })
+    await flushPromises()
     expect(unusable.text()).toBe('')
     warn.mockRestore()
   })

@@ -1,9 +1,11 @@
 // The install step: registers what every screen reaches by name (value formatters, element
 // behaviours, service registries and utilities, global components), then starts zoom prevention.
-import type { App, Component, Directive } from 'vue'
+import type { App, Directive } from 'vue'
 import { filters } from '@/filters'
 import { api, defaultApi } from '@/api'
 import PreventZoom from '@/utils/preventZoom'
+import { componentLoaders, lazyComponent } from '@/globalComponents'
+import type { ComponentLoader } from '@/globalComponents'
 import type HeightRatioAdaptor from '@/utils/heightRatioAdaptor'
 import type WidthRatioAdaptor from '@/utils/widthRatioAdaptor'
 
@@ -15,7 +17,6 @@ const directiveModules: Modules = import.meta.glob(['./directives/*.ts', '!./dir
 const utilityModules: Modules = import.meta.glob(['./utils/*.ts', '!./utils/*.test.ts', '!./utils/*.d.ts'], {
   eager: true,
 })
-const componentModules: Modules = import.meta.glob('./components/**/*.vue', { eager: true })
 
 /** The module's path below its folder, without "./" and without the extension. */
 export function moduleName(path: string, folder: string): string {
@@ -59,10 +60,13 @@ export function registerPrototypes(app: App, modules: Modules = utilityModules):
   }
 }
 
-export function registerComponents(app: App, modules: Modules = componentModules): void {
-  for (const [path, module] of Object.entries(modules)) {
-    const component = defaultExport(module)
-    if (component) app.component(componentTag(moduleName(path, 'components')), component as Component)
+/** Every single-file component of the folder (each has a default export), fetched on first use. */
+export function registerComponents(
+  app: App,
+  loaders: Record<string, ComponentLoader> = componentLoaders,
+): void {
+  for (const [path, load] of Object.entries(loaders)) {
+    app.component(componentTag(moduleName(path, 'components')), lazyComponent(load))
   }
 }
 

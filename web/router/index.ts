@@ -1,9 +1,10 @@
 // The page client's router: history mode over the route table, the navigation guard, and a push
 // that never rejects.
 import { createRouter, createWebHistory } from 'vue-router'
-import type { Router, RouteRecordRaw } from 'vue-router'
+import type { RouteLocationNormalized, Router, RouteRecordRaw } from 'vue-router'
 import PreventZoom from '@/utils/preventZoom'
 import { useStore } from '@/store'
+import { preloadGlobalComponents } from '@/globalComponents'
 import { buildRoutes } from './routes'
 import { createGuard } from './guard'
 import type { GuardDeps } from './guard'
@@ -29,6 +30,19 @@ export const guardDeps: GuardDeps = {
   },
 }
 
+/**
+ * Pages inside the layout (and test pages) wait for the global components; the public pages,
+ * drawn without the top bar, are shown at once while the components arrive. A component that
+ * could not be fetched stays empty rather than keeping the page from showing.
+ */
+export function waitForKit(to: RouteLocationNormalized): Promise<true> | true {
+  const loading = preloadGlobalComponents().then(
+    () => true as const,
+    () => true as const,
+  )
+  return to.meta.hasWrapperTop === false ? true : loading
+}
+
 export function createAppRouter(extra: RouteRecordRaw[] = []): Router {
   const router = createRouter({
     history: createWebHistory(import.meta.env.BASE_URL),
@@ -36,6 +50,7 @@ export function createAppRouter(extra: RouteRecordRaw[] = []): Router {
   })
   wrapPush(router)
   router.beforeEach(createGuard(guardDeps))
+  router.beforeResolve(waitForKit)
   return router
 }
 

@@ -320,3 +320,20 @@ describe('wrapped push', () => {
     expect(router.currentRoute.value.path).toBe('/a')
   })
 })
+
+describe('waiting for the global components', () => {
+  it('shows public pages at once and lets inner pages wait until the components are fetched', async () => {
+    const { lazyComponent } = await import('@/globalComponents')
+    let arrive: (value: unknown) => void = () => {}
+    lazyComponent(() => new Promise((resolve) => (arrive = resolve)))
+    const { waitForKit } = await import('./index')
+    expect(waitForKit({ meta: { hasWrapperTop: false } } as never)).toBe(true)
+    let waited = false
+    const inner = Promise.resolve(waitForKit({ meta: {} } as never)).then(() => (waited = true))
+    await Promise.resolve()
+    expect(waited).toBe(false)
+    arrive({ default: { render: () => null } })
+    await inner
+    expect(waited).toBe(true)
+  })
+})
