@@ -8,9 +8,9 @@ import LoginPanel from './LoginPanel.vue'
 import { newQrState, QR_STATE_KEY } from './session'
 import {
   fill,
+  freshScreenState,
   freshStore,
   input,
-  loginStubs,
   maskShown,
   refusal,
   routerAt,
@@ -21,10 +21,11 @@ import {
   shownErrors,
   smsState,
 } from './testing'
+import type { LoginStubs } from './testing'
 
 vi.mock('@/mixins/smsCode', async () => ({ default: (await import('./testing')).smsCodeStub }))
 
-let api: ReturnType<typeof loginStubs>
+let api: LoginStubs
 let router: Router
 
 async function mountPanel(path = '/login') {
@@ -44,13 +45,7 @@ function deferred<T>() {
 }
 
 beforeEach(() => {
-  localStorage.clear()
-  sessionStorage.clear()
-  api = loginStubs()
-  smsState.isCodeSending = false
-  smsState.countdown = 60
-  sendSmsCodeGlobal.mockClear()
-  document.body.innerHTML = ''
+  api = freshScreenState()
 })
 
 describe('sign-in form', () => {

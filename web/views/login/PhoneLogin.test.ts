@@ -7,8 +7,8 @@ import { useStore } from '@/store'
 import PhoneLogin from './PhoneLogin.vue'
 import { newQrState } from './session'
 import {
+  freshScreenState,
   freshStore,
-  loginStubs,
   refusal,
   routerAt,
   screenOptions,
@@ -18,13 +18,14 @@ import {
   shownErrors,
   testRouter,
 } from './testing'
+import type { LoginStubs } from './testing'
 
 vi.mock('@/mixins/smsCode', async () => ({ default: (await import('./testing')).smsCodeStub }))
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/140.0 Safari/537.36'
 
-let api: ReturnType<typeof loginStubs>
+let api: LoginStubs
 let router: Router
 
 async function mountPage(path = '/login', ua = DESKTOP) {
@@ -70,11 +71,7 @@ async function returnWithoutPhone() {
 }
 
 beforeEach(() => {
-  localStorage.clear()
-  sessionStorage.clear()
-  api = loginStubs()
-  sendSmsCodeGlobal.mockClear()
-  document.body.innerHTML = ''
+  api = freshScreenState()
 })
 
 describe('phone sign-in page', () => {

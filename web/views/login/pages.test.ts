@@ -10,8 +10,8 @@ import ForgotPassword from './ForgotPassword.vue'
 import { newQrState, QR_STATE_KEY } from './session'
 import {
   fill,
+  freshScreenState,
   input,
-  loginStubs,
   refusal,
   routerAt,
   screenOptions,
@@ -19,10 +19,11 @@ import {
   settleUi,
   shownErrors,
 } from './testing'
+import type { LoginStubs } from './testing'
 
 vi.mock('@/mixins/smsCode', async () => ({ default: (await import('./testing')).smsCodeStub }))
 
-let api: ReturnType<typeof loginStubs>
+let api: LoginStubs
 let router: Router
 
 async function mountPage(component: object, path: string) {
@@ -35,11 +36,7 @@ async function mountPage(component: object, path: string) {
 const confirmButton = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === '确定')!
 
 beforeEach(() => {
-  localStorage.clear()
-  sessionStorage.clear()
-  api = loginStubs()
-  sendSmsCodeGlobal.mockClear()
-  document.body.innerHTML = ''
+  api = freshScreenState()
 })
 
 afterEach(() => {

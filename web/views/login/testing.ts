@@ -70,6 +70,8 @@ export function loginStubs() {
   }
 }
 
+export type LoginStubs = ReturnType<typeof loginStubs>
+
 /** Stand-in of the shared SMS-code behaviour: what the screens read and call of it. */
 export const smsState = reactive({ isCodeSending: false, countdown: 60 })
 export const sendSmsCodeGlobal = vi.fn<(phone: string, type?: string) => Promise<void>>(() =>
@@ -87,6 +89,17 @@ export const smsCodeStub = defineComponent({
     },
   },
 })
+
+/** Before each test: empty storage and document, an idle countdown, fresh service stubs. */
+export function freshScreenState(): LoginStubs {
+  localStorage.clear()
+  sessionStorage.clear()
+  smsState.isCodeSending = false
+  smsState.countdown = 60
+  sendSmsCodeGlobal.mockClear()
+  document.body.innerHTML = ''
+  return loginStubs()
+}
 
 export function freshStore() {
   const pinia = createPinia()
