@@ -6,31 +6,35 @@ import { kitTestRoutes } from '@/views/testKit/routes'
 const testFrame = () => import('@/views/testFrame/index.vue')
 const everyone = ['管理员', '普通用户', '超级管理员']
 
-export const testRoutes: RouteRecordRaw[] = [
-  {
-    path: '/frame-test',
-    name: 'frame-test',
-    component: testFrame,
-    meta: { title: '路由测试', authority: everyone },
-  },
-  {
-    path: '/frame-test/other',
-    name: 'frame-test-other',
-    component: testFrame,
-    meta: { title: '路由测试二', authority: everyone },
-  },
-  {
-    path: '/frame-test/unreachable',
-    name: 'frame-test-unreachable',
-    component: () => Promise.reject(new Error('the screen could not be fetched')),
-    meta: { title: '无法加载', authority: everyone },
-  },
-  {
-    path: '/http-test',
-    name: 'http-test',
-    component: () => import('@/views/testHttp/index.vue'),
-    meta: { title: '接口测试', authority: everyone },
-  },
-  ...layoutTestRoutes,
-  ...kitTestRoutes,
-]
+// Outside the test build the list is empty, so that the pages listed here directly are not built.
+export const testRoutes: RouteRecordRaw[] =
+  import.meta.env.MODE !== 'test'
+    ? []
+    : [
+        {
+          path: '/frame-test',
+          name: 'frame-test',
+          component: testFrame,
+          meta: { title: '路由测试', authority: everyone },
+        },
+        {
+          path: '/frame-test/other',
+          name: 'frame-test-other',
+          component: testFrame,
+          meta: { title: '路由测试二', authority: everyone },
+        },
+        {
+          path: '/frame-test/unreachable',
+          name: 'frame-test-unreachable',
+          component: () => Promise.reject(new Error('the screen could not be fetched')),
+          meta: { title: '无法加载', authority: everyone },
+        },
+        {
+          path: '/http-test',
+          name: 'http-test',
+          component: () => import('@/views/testHttp/index.vue'),
+          meta: { title: '接口测试', authority: everyone },
+        },
+        ...layoutTestRoutes,
+        ...kitTestRoutes,
+      ]
