@@ -9,4 +9,5 @@ export interface DownloadStatus {
   downloadedChunks: number
 }
 
+/** Keyed by the bid-document id as text (`String(id)`), so that 12 and "12" meet. */
 export const downloadStatusMap = new Map<string, DownloadStatus>()
