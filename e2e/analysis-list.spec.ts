@@ -62,10 +62,14 @@ test('with running jobs on every page, every stored tender can still be reached'
   const pagerItems = page.locator('.analysis-list__pager .el-pager li')
   const pages = Number(await pagerItems.last().innerText())
   expect(pages).toBe(4)
+  const stored = (n: number) =>
+    [0, 1, 2].map((i) => `招标文件${String(12 - 3 * (n - 1) - i).padStart(2, '0')}.docx`)
   for (let n = 1; n <= pages; n++) {
     if (n > 1) await goToPage(page, n)
     await expect(names(page).first()).toHaveText('正在解析B.docx')
     await expect(page.locator('.analysis-list__pager .el-pager li.is-active')).toHaveText(String(n))
+    // Each page holds both running rows and the next three stored ones, once its answer is in.
+    await expect(names(page)).toHaveText(['正在解析B.docx', '正在解析A.docx', ...stored(n)])
     for (const name of await names(page).allInnerTexts()) if (name.startsWith('招标文件')) seen.add(name)
   }
   expect([...seen].sort()).toEqual(
