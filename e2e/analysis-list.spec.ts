@@ -196,6 +196,20 @@ test('a running job turns into a stored row at its end, with one "分析成功"'
   await expect(page.getByText('分析成功')).toHaveCount(1)
 })
 
+test('a job that fails early is listed while it runs and is gone from the next opening', async ({
+  page,
+  mock,
+}) => {
+  storeTenders(mock, 3)
+  createJob(mock, { userId: WRITER, documentName: '解析失败的文件.docx', durationMs: 600_000, failAt: 30 })
+  await openList(page, mock)
+  await expect(names(page).first()).toHaveText('解析失败的文件.docx')
+  mock.speed.factor = 1000
+  await page.reload()
+  await expect(page.locator('.analysis-list__pager')).toContainText('共 3 条')
+  await expect(names(page)).toHaveText(['招标文件03.docx', '招标文件02.docx', '招标文件01.docx'])
+})
+
 test('a tender with missing information leads to normalization, whose upload sends no automatic analysis', async ({
   page,
   mock,

@@ -372,7 +372,7 @@ const register: RouteModule = (app, ctx) => {
       kind: 'score',
       documentName: tender.tenderName,
       durationMs: plan.durationMs ?? SCORE_JOB_MS,
-      // A failing job fails at its end, so that it leaves the running list like any ended job.
+      // A failing re-analysis runs its whole time before it reports the failure.
       failAt: plan.fail ? 100 : undefined,
       description: plan.description,
       onFinish: () => {

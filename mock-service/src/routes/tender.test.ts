@@ -79,8 +79,10 @@ describe('tender stand-in', () => {
     }
   })
 
+  // A failed job leaves the running list however early it fails; its progress stays readable.
   it.each([
-    [30, 30, true],
+    [0, 0, false],
+    [30, 30, false],
     [100, 100, false],
   ])(
     'a job planned to fail at %i reports "Failed" at %i; still running: %s',

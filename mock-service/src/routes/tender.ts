@@ -32,7 +32,7 @@ export interface MockJob {
   failAt?: number
   description?: string
   tenderAnalysis: string
-  /** Set once the job has reached its end and left the running list. */
+  /** Set once the job has reached its end or failed, and left the running list. */
   ended: boolean
   /** The tender an ended analysis produced. */
   tenderId?: number
@@ -172,13 +172,16 @@ function read(ctx: MockContext, job: MockJob, now = Date.now()): Reading {
   return { currentProgress: progress, status: progress >= 100 ? 'Finished' : 'Running' }
 }
 
-/** Ends every job that has reached 100: it leaves the running list and its tender is listed. */
+/**
+ * Ends every job that has reached 100 or failed, whenever it failed: it leaves the running list;
+ * only a job that ends well lists its tender. Its progress stays readable.
+ */
 export function settle(ctx: MockContext): void {
   const state = tenderState(ctx)
   for (const job of state.jobs) {
     if (job.ended) continue
     const r = read(ctx, job)
-    if (r.currentProgress < 100) continue
+    if (r.status === 'Running') continue
     job.ended = true
     if (r.status === 'Failed') continue
     if (job.kind === 'analysis') {
