@@ -14,7 +14,18 @@ export default defineConfig(({ mode }) => {
   return {
     base: env.VITE_BASE_URL || '/',
     resolve: {
-      alias: { '@': fileURLToPath(new URL('./web', import.meta.url)) },
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./web', import.meta.url)) },
+        // Test-only pages exist only in the build the browser tests use.
+        ...(mode === 'test'
+          ? []
+          : [
+              {
+                find: /^\.\/testRoutes$/,
+                replacement: fileURLToPath(new URL('./web/router/noTestRoutes.ts', import.meta.url)),
+              },
+            ]),
+      ],
     },
     plugins: [
       vue(),
