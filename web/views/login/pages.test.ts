@@ -14,6 +14,8 @@ import {
   input,
   refusal,
   routerAt,
+  RouterRoot,
+  routerWith,
   screenOptions,
   sendSmsCodeGlobal,
   settleUi,
@@ -87,6 +89,22 @@ describe('desktop sign-in page', () => {
     expect(style.getPropertyPriority('width')).toBe('important')
     expect(parseFloat(style.getPropertyValue('height'))).toBeCloseTo(400 * r, 3)
     expect((w.vm as unknown as { sizeTimer: unknown }).sizeTimer).toBeNull()
+  })
+
+  it.each([
+    ['drawn as the client’s first page after the window has loaded', true, ['/login']],
+    ['reached from another page of the running client', false, ['/', '/login']],
+  ])('%s, the frame is scaled: %s', async (_name, scaled, paths) => {
+    expect(document.readyState).toBe('complete')
+    const appRouter = routerWith(Index, '/login')
+    await appRouter.push(paths[0])
+    const w = mount(RouterRoot, screenOptions(appRouter, api))
+    for (const path of paths.slice(1)) await appRouter.push(path)
+    await settleUi()
+    await new Promise((res) => setTimeout(res, 150))
+    const width = (w.find('iframe').element as HTMLIFrameElement).style.getPropertyValue('width')
+    expect(width !== '').toBe(scaled)
+    w.unmount()
   })
 
   it('stops the frame search when the page goes away', async () => {

@@ -2,9 +2,10 @@
 // Test helpers of the sign-in screens: a router with the pages they go to, a fresh store and a
 // stubbed `login` service module.
 import { vi } from 'vitest'
-import { defineComponent, reactive } from 'vue'
+import { defineComponent, h, reactive } from 'vue'
+import type { Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import type { Router } from 'vue-router'
 import type { Pinia } from 'pinia'
 import type { VueWrapper } from '@vue/test-utils'
@@ -24,6 +25,21 @@ export function testRouter(): Router {
     ],
   })
 }
+
+/** A router that draws `page` at `path` and nothing elsewhere, not yet started. */
+export function routerWith(page: Component, path: string): Router {
+  return createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', component: Blank },
+      { path, component: page },
+      { path: '/home', component: Blank },
+    ],
+  })
+}
+
+/** The client's root as far as the pages see it: the router's view. */
+export const RouterRoot = defineComponent({ render: () => h(RouterView) })
 
 /** A test router already at `path`. */
 export async function routerAt(path: string): Promise<Router> {
