@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import AutoImport from 'unplugin-auto-import/vite'
 import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
+import { siteVerification } from './scripts/siteVerification'
 
 // The stand-in service answers both APIs in development; see mock-service/.
 const mockTarget = `http://127.0.0.1:${process.env.MOCK_PORT || '3300'}`
@@ -29,6 +30,11 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       vue(),
+      siteVerification({
+        code: env.VITE_SITE_VERIFICATION_CODE,
+        fileName: env.VITE_SITE_VERIFICATION_FILE,
+        fileContent: env.VITE_SITE_VERIFICATION_CONTENT,
+      }),
       AutoImport({
         resolvers: [ElementPlusResolver()],
         dts: 'web/auto-imports.d.ts',
