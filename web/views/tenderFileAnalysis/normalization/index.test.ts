@@ -4,6 +4,18 @@ import axios from 'axios'
 import type { UploadFile, UploadRawFile } from 'element-plus'
 import Normalization from './index.vue'
 
+const tutorial = vi.hoisted(() => ({ url: '' }))
+vi.mock('@/settings', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/settings')>()
+  const settings = {
+    ...real.settings,
+    get TUTORIAL_VIDEO_URL() {
+      return tutorial.url
+    },
+  }
+  return { ...real, settings, default: settings }
+})
+
 function setup(query: Record<string, string> = {}) {
   const router = { push: vi.fn(), back: vi.fn(), resolve: () => ({ href: '/data-agreement' }) }
   const wrapper = mount(Normalization, {
@@ -47,6 +59,28 @@ describe('the way back', () => {
     expect(sessionStorage.getItem('analysis_memoryPage')).toBe(page)
     expect(sessionStorage.getItem('analysis_memorySize')).toBe(size)
     expect(router.back).toHaveBeenCalledOnce()
+    wrapper.unmount()
+  })
+})
+
+describe('the tutorial', () => {
+  it.each([
+    ['https://files.example.com/normalization.mp4', true],
+    ['', false],
+  ])('with the address %j the dialog plays it: %s', async (url, plays) => {
+    tutorial.url = url
+    const { wrapper } = setup()
+    const button = wrapper.findAll('button').find((b) => b.text() === '观看教程')
+    await button!.trigger('click')
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(bodyText()).toContain('演示视频')
+    const player = wrapper.findComponent({ name: 'Video' })
+    expect(player.exists()).toBe(plays)
+    if (plays) {
+      expect(player.props()).toMatchObject({ src: url, second: 10, autoplay: true, controls: true })
+    }
     wrapper.unmount()
   })
 })
