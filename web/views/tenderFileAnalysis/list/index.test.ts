@@ -185,6 +185,40 @@ describe('following running jobs', () => {
   })
 })
 
+describe('marking', () => {
+  it('a mark does not outlive its page: after paging nothing is marked and nothing deleted', async () => {
+    const stored = Array.from({ length: 8 }, (_, i) => tender(i + 1))
+    const { vm, tenderApi, wrapper } = setup({ running: [], progress: {}, stored })
+    await flushPromises()
+    vm.checkOne(vm.tableData[0])
+    vm.checkOne(vm.tableData[1])
+    expect(vm.selectedRows.map((r) => r.id)).toEqual([1, 2])
+    vm.handleCurrentChange(2)
+    await flushPromises()
+    expect(vm.tableData.map((r) => r.id)).toEqual([6, 7, 8])
+    expect(vm.selectedRows).toEqual([])
+    expect(vm.tableData.some((r) => r.isCheck)).toBe(false)
+    await vm.multiDelete()
+    expect(document.querySelector('.el-message-box')).toBeNull()
+    expect(tenderApi.deleteTender).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
+  it('"全选" follows the marks: ticked with every row marked, cleared only when none is left', async () => {
+    const { vm, wrapper } = setup({ running: [], progress: {}, stored: [tender(1), tender(2)] })
+    await flushPromises()
+    vm.checkOne(vm.tableData[0])
+    expect(vm.checkAll).toBe(false)
+    vm.checkOne(vm.tableData[1])
+    expect(vm.checkAll).toBe(true)
+    vm.checkOne(vm.tableData[0])
+    expect(vm.checkAll).toBe(true)
+    vm.checkOne(vm.tableData[1])
+    expect(vm.checkAll).toBe(false)
+    wrapper.unmount()
+  })
+})
+
 describe('direct upload', () => {
   it('refuses a file that fails its check and keeps the area greyed for two seconds', async () => {
     const { vm, wrapper } = setup({ running: [], progress: {}, stored: [] })

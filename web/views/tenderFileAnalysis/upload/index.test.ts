@@ -164,6 +164,46 @@ describe('following the analysis after an upload', () => {
   })
 })
 
+describe('an upload that goes wrong', () => {
+  it.each([
+    ['a refusal', '扫描.pdf', { success: false, msg: '文件名重复' }, '文件名重复'],
+    ['an answer without success', '招标.docx', { msg: '?' }, '上传失败'],
+    ['an answer that is no record', '扫描.pdf', '<html>502</html>', '上传失败'],
+    ['a failed transfer', '招标.docx', null, '文件上传失败，请重试'],
+    ['a failed transfer of a PDF', '扫描.pdf', null, '文件上传失败，请重试'],
+  ])('%s leaves no mask or dialog behind and says so', async (_case, name, answer, text) => {
+    const { vm, tenderApi, wrapper } = setup()
+    vm.onMainProgress({ percent: 50 } as never, { name } as UploadFile)
+    expect(vm.showPdfProgress || vm.fullLoading !== null).toBe(true)
+    if (answer === null) vm.onMainError()
+    else vm.onMainSuccess(answer, uploaded(name))
+    await vi.advanceTimersByTimeAsync(400000)
+    expect(bodyText()).toContain(text)
+    expect(bodyText()).not.toContain('PDF转化超时')
+    expect(vm.fullLoading).toBeNull()
+    expect(vm.showPdfProgress).toBe(false)
+    expect(vm.analysingVisible).toBe(false)
+    expect(tenderApi.getProgress).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+})
+
+describe('the analysing dialog', () => {
+  it('closed with its close control, still leads on at the end of the analysis', async () => {
+    const { vm, router, wrapper } = setup({
+      progress: [{ currentProgress: 50 }, { currentProgress: 100 }],
+      rows: [tender(1, 'x.docx')],
+    })
+    vm.onMainSuccess({ success: true, data: 'job-1' }, uploaded('x.docx'))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(vm.analysingVisible).toBe(true)
+    vm.analysingVisible = false
+    await vi.advanceTimersByTimeAsync(10000 + 2500)
+    expect(router.push).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ path: '/analysisDetail' }))
+    wrapper.unmount()
+  })
+})
+
 describe('PDF conversion progress', () => {
   it('climbs by at most 3 a second, stays below 100 and times out after 6 minutes', async () => {
     const { vm, wrapper } = setup()
