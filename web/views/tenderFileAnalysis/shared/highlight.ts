@@ -62,7 +62,8 @@ export function colourRuns(ranges: ColourRange[]): ColourRange[] {
   for (let i = 0; i + 1 < cuts.length; i++) {
     const from = cuts[i]
     const to = cuts[i + 1]
-    const top = ranges.findLast((r) => r.from <= from && r.to >= to)
+    let top: ColourRange | undefined
+    for (const r of ranges) if (r.from <= from && r.to >= to) top = r
     if (!top) continue
     const last = runs[runs.length - 1]
     if (last && last.to === from && last.color === top.color) last.to = to
