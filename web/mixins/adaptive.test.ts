@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import adaptive, { scaleStyle } from './adaptive'
 import { WidthRatioAdaptor } from '@/utils/widthRatioAdaptor'
+import { HeightRatioAdaptor } from '@/utils/heightRatioAdaptor'
 
 function resizeTo(width: number, height: number) {
   Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, get: () => width })
@@ -96,6 +97,25 @@ describe('ratio adaptor', () => {
     resizeTo(1920, 1080)
     expect(adaptor.getRatio()).toBe(0.25)
   })
+
+  it.each([
+    ['width', () => new WidthRatioAdaptor(480), 0.5, 6],
+    ['height', () => new HeightRatioAdaptor(270), 4, 1],
+  ])(
+    'the %s adaptor measures its own axis of the root and follows orientation changes',
+    (_axis, make, first, next) => {
+      resizeTo(240, 1080)
+      const adaptor = make()
+      expect(adaptor.getRatio()).toBe(first)
+      const seen: number[] = []
+      adaptor.onRatioChange((r) => seen.push(r))
+      Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, get: () => 2880 })
+      Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, get: () => 270 })
+      window.dispatchEvent(new Event('orientationchange'))
+      expect(seen).toEqual([next])
+      adaptor.destroy()
+    },
+  )
 
   it('falls back to the window width when the root reports none', () => {
     Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, get: () => 0 })

@@ -1,58 +1,24 @@
 // Measures the window against the 1920-pixel desktop design width and reports every change.
+import { RatioAdaptor } from './ratioAdaptor'
 
-export type RatioCallback = (ratio: number) => void
+export type { RatioCallback } from './ratioAdaptor'
 
-export class WidthRatioAdaptor {
+export class WidthRatioAdaptor extends RatioAdaptor {
   designWidth: number
-  currentRatio: number
-  callbacks: RatioCallback[] = []
-  private readonly onResize = () => {
-    this.updateRatio()
-  }
 
   constructor(designWidth = 1920) {
+    super()
     this.designWidth = designWidth
     // init measures at once: one measurement per adaptor keeps a component's mount cheap.
-    this.currentRatio = 1
     this.init()
   }
 
-  init(): void {
-    this.updateRatio()
-    if (typeof window === 'undefined') return
-    window.addEventListener('resize', this.onResize)
-    window.addEventListener('orientationchange', this.onResize)
+  protected measuredSize(): number {
+    return document.documentElement.clientWidth || window.innerWidth
   }
 
-  calculateRatio(): number {
-    if (typeof window === 'undefined') return 1
-    const width = document.documentElement.clientWidth || window.innerWidth
-    return width / this.designWidth
-  }
-
-  updateRatio(): number {
-    this.currentRatio = this.calculateRatio()
-    for (const cb of [...this.callbacks]) cb(this.currentRatio)
-    return this.currentRatio
-  }
-
-  getRatio(): number {
-    return this.currentRatio
-  }
-
-  onRatioChange(callback: RatioCallback): () => void {
-    this.callbacks.push(callback)
-    return () => {
-      this.callbacks = this.callbacks.filter((cb) => cb !== callback)
-    }
-  }
-
-  destroy(): void {
-    if (typeof window !== 'undefined') {
-      window.removeEventListener('resize', this.onResize)
-      window.removeEventListener('orientationchange', this.onResize)
-    }
-    this.callbacks = []
+  protected designSize(): number {
+    return this.designWidth
   }
 }
 
