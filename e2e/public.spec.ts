@@ -119,6 +119,52 @@ test.describe('desktop landing page', () => {
   })
 })
 
+test.describe('sizes follow the window through the ratio variables', () => {
+  test('the desktop landing page at half the design size, and again after a resize', async ({ page }) => {
+    await page.setViewportSize({ width: 960, height: 540 })
+    await page.goto('/')
+    const slogan = page.locator('.landing-hero__line.is-slogan')
+    const bar = page.locator('.landing-bar').first()
+    const picture = page.locator('#pic1 img')
+    await expect(slogan).toHaveCSS('font-size', '60px')
+    await expect(bar).toHaveCSS('width', '790px')
+    // Illustrations follow the smaller of the two ratios.
+    await expect(picture).toHaveCSS('width', '323px')
+    await page.setViewportSize({ width: 1920, height: 540 })
+    await expect(slogan).toHaveCSS('font-size', '120px')
+    await expect(bar).toHaveCSS('width', '1580px')
+    await expect(picture).toHaveCSS('width', '323px')
+  })
+})
+
+test.describe('phone sizes follow the phone ratios', () => {
+  test.use({ userAgent: IPHONE_UA, viewport: { width: 220, height: 440 } })
+
+  test('the phone landing page on a phone half the design size', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.locator('.phone-landing__headline')).toHaveCSS('font-size', '30px')
+    await expect(page.locator('.phone-footer')).toHaveCSS('width', '172px')
+    // The group's code keeps its fixed size.
+    await expect(page.locator('.phone-landing__group-qr')).toHaveCSS('width', '149px')
+  })
+})
+
+test.describe('about and agreement screenshots', () => {
+  test('desktop about page and user agreement at 1920×1080', async ({ page }, testInfo) => {
+    await page.goto('/about')
+    await expect(page.getByRole('heading', { name: '生态愿景' })).toBeVisible()
+    await page.waitForTimeout(1200)
+    await page.screenshot({ path: testInfo.outputPath('about-desktop-top.png') })
+    await page.getByRole('heading', { name: '生态愿景' }).scrollIntoViewIfNeeded()
+    await page.locator('.desktop-footer').scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: testInfo.outputPath('about-desktop-bottom.png') })
+    await page.goto('/user-agreement')
+    await expect(page.locator('.agreement-box h2')).toHaveText('岚序用户协议')
+    await page.screenshot({ path: testInfo.outputPath('agreement-desktop.png') })
+  })
+})
+
 test.describe('phone landing page', () => {
   test.use({ userAgent: IPHONE_UA, viewport: { width: 440, height: 880 } })
 
@@ -156,6 +202,19 @@ test.describe('phone landing page', () => {
     await page.locator('.phone-footer').scrollIntoViewIfNeeded()
     await page.waitForTimeout(300)
     await page.screenshot({ path: testInfo.outputPath('landing-phone-footer.png') })
+  })
+
+  test('screenshots of the phone about page and an agreement', async ({ page }, testInfo) => {
+    await page.goto('/about')
+    await expect(page.locator('.phone-about')).toBeVisible()
+    await page.waitForTimeout(1200)
+    await page.screenshot({ path: testInfo.outputPath('about-phone.png') })
+    await page.locator('.phone-footer').scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: testInfo.outputPath('about-phone-footer.png') })
+    await page.goto('/user-privacy')
+    await expect(page.locator('.agreement-box h2')).toHaveText('岚序隐私协议')
+    await page.screenshot({ path: testInfo.outputPath('agreement-phone.png') })
   })
 })
 
