@@ -1,6 +1,7 @@
 // The layout reaches the service modules through the registry installed as `$api`, by module and
 // function name, so that it never depends on how a module is typed and tests can hand in stubs.
 import type { ComponentPublicInstance } from 'vue'
+import { serviceOf } from '@/mixins/services'
 
 /** The envelope the data service answers with, as far as the layout reads it. */
 export interface Reply<T = unknown> {
@@ -13,8 +14,6 @@ export interface Reply<T = unknown> {
   total?: number
 }
 
-type AnyFn = (...args: never[]) => unknown
-
 /**
  * Calls `module.fn` of the owner's registry. A function the registry lacks counts as a request
  * that got no answer: the promise resolves to undefined.
@@ -25,8 +24,8 @@ export async function callService<T = unknown>(
   fn: string,
   ...args: unknown[]
 ): Promise<Reply<T> | undefined> {
-  const registry = (owner as { $api?: Record<string, Record<string, AnyFn> | undefined> }).$api
-  const service = registry?.[module]?.[fn]
-  if (typeof service !== 'function') return undefined
-  return (await (service as (...a: unknown[]) => unknown)(...args)) as Reply<T> | undefined
+  // Typed screens narrow `$emit`, which a plain instance type would refuse; only `$api` is read.
+  const service = serviceOf(owner as ComponentPublicInstance, module, fn)
+  if (!service) return undefined
+  return (await service(...args)) as Reply<T> | undefined
 }
