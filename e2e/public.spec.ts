@@ -194,6 +194,36 @@ test.describe('phone landing page', () => {
     expect(outer).toBeGreaterThanOrEqual(400)
   })
 
+  test('an agreement on an iPhone breaks its dates line between the two dates, never inside one', async ({
+    page,
+  }) => {
+    await page.goto('/user-privacy')
+    const dates = page.locator('.agreement-box h3').first()
+    await expect(dates).toHaveText(DATES)
+    // The line boxes of each date, found in the heading's text whatever elements carry it.
+    const lines = await dates.evaluate((heading) => {
+      const nodes: Text[] = []
+      const walker = document.createTreeWalker(heading, NodeFilter.SHOW_TEXT)
+      while (walker.nextNode()) nodes.push(walker.currentNode as Text)
+      const at = (offset: number): [Text, number] => {
+        for (const node of nodes) {
+          if (offset <= node.length) return [node, offset]
+          offset -= node.length
+        }
+        throw new Error('offset past the text')
+      }
+      const text = heading.textContent ?? ''
+      return ['更新日期：', '生效日期：'].map((label) => {
+        const start = text.indexOf(label)
+        const range = document.createRange()
+        range.setStart(...at(start))
+        range.setEnd(...at(start + label.length + '2025年01月20日'.length))
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+      })
+    })
+    expect(lines).toEqual([1, 1])
+  })
+
   test('screenshot at 440×880', async ({ page }, testInfo) => {
     await page.goto('/')
     await expect(page.locator('.phone-landing__form').getByText('短信登录', { exact: true })).toBeVisible()

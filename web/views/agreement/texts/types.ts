@@ -30,7 +30,13 @@ export interface AgreementText {
   sections: AgreementSection[]
 }
 
-/** "更新日期：…", ten no-break spaces, "生效日期：…". */
-export function datesLine(text: Pick<AgreementText, 'updated' | 'effective'>): string {
-  return `更新日期：${text.updated}${'\u00a0'.repeat(10)}生效日期：${text.effective}`
+/**
+ * The dates line, "更新日期：…", ten no-break spaces, "生效日期：…", in pieces: first date, the two
+ * halves of the gap, second date.
+ */
+export function datesParts(
+  text: Pick<AgreementText, 'updated' | 'effective'>,
+): [string, string, string, string] {
+  const half = '\u00a0'.repeat(5)
+  return [`更新日期：${text.updated}`, half, half, `生效日期：${text.effective}`]
 }
