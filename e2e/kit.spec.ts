@@ -225,3 +225,25 @@ test('the table numbers rows across pages, sorts and pages through the server an
   await expect(section.locator('th', { hasText: '电话' })).toHaveCount(0)
   await expect(section.locator('th', { hasText: '名称' })).toHaveCount(1)
 })
+
+test('the cropper kit comes with the first cropper, not with the pages before it', async ({ page, mock }) => {
+  await seedSession(page, mock)
+  const fetched: string[] = []
+  page.on('request', (request) => fetched.push(request.url()))
+  const kitStyled = () =>
+    page.evaluate(() =>
+      Array.from(document.styleSheets).some((sheet) =>
+        Array.from(sheet.cssRules).some((rule) => rule.cssText.includes('.cropper-crop-box')),
+      ),
+    )
+
+  await page.goto('/home')
+  await page.waitForLoadState('networkidle')
+  expect(fetched.filter((url) => url.includes('vue-cropper'))).toEqual([])
+  expect(await kitStyled()).toBe(false)
+
+  await page.goto('/kit-test')
+  await expect(page.locator('.kit-cropper .vue-cropper')).toBeVisible()
+  expect(fetched.filter((url) => url.includes('vue-cropper')).length).toBeGreaterThan(0)
+  expect(await kitStyled()).toBe(true)
+})

@@ -3,7 +3,7 @@
 import { defineComponent } from 'vue'
 import { ElMessage } from 'element-plus'
 import { Upload } from '@element-plus/icons-vue'
-import { VueCropper } from 'vue-cropper'
+import { VueCropper } from '@/plugins/cropper'
 import { settings } from '@/settings'
 import { sendFile } from './CcImageUpload/send'
 
