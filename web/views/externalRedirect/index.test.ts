@@ -1,7 +1,8 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
-import OrvaneQuotation, { inDesktopShell, openDetached, safeWebAddress } from './index.vue'
+import { isDesktopShell } from '@/views/landing/site'
+import OrvaneQuotation, { openDetached, safeWebAddress } from './index.vue'
 
 function page(answer: unknown) {
   const redirectToQuotation = vi.fn(async () => answer)
@@ -65,7 +66,7 @@ describe('hand-over page', () => {
   it('counts a hand-over as opened inside the desktop shell, which gives no window back', () => {
     const win = { open: vi.fn(() => null), navigator: { userAgent: 'Mozilla/5.0 lanxu Electron/45.8.3' } }
     expect(openDetached('https://orvane.test/q', win as unknown as Window)).toBe(true)
-    expect(inDesktopShell('Mozilla/5.0 Chrome/140')).toBe(false)
+    expect(isDesktopShell('Mozilla/5.0 Chrome/140')).toBe(false)
   })
 
   it.each([
