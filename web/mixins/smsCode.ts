@@ -100,20 +100,12 @@ export default defineComponent({
       store.setCodeSending(true)
       store.setCountdown(left)
       if (store.smsCode.timer !== null) return
-      // One tick per page load, whichever screen with the behaviour comes first.
+      // One tick per page load, whichever screen with the behaviour comes first: the store's own,
+      // counting from the stored send time. Once it is over, nothing is left to resume on a reload.
       store.setStartTimestamp(start)
       const timer = setInterval(() => {
-        const now = secondsLeft(start)
-        if (now > 0) {
-          store.setCountdown(now)
-          return
-        }
-        clearInterval(timer)
-        store.setCodeTimer(null)
-        store.setCodeSending(false)
-        store.setCountdown(SMS_SECONDS)
-        store.setStartTimestamp(null)
-        localStorage.removeItem(SMS_START_KEY)
+        store.tickCountdown()
+        if (!store.isCodeSending) localStorage.removeItem(SMS_START_KEY)
       }, 1000)
       store.setCodeTimer(timer)
     },
