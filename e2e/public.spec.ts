@@ -224,6 +224,22 @@ test.describe('phone landing page', () => {
     expect(lines).toEqual([1, 1])
   })
 
+  test('the phone footer wraps its filing line between the filings, never inside a short one', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    const items = page.locator('.phone-footer__item')
+    await expect(items).toHaveCount(3)
+    const lineCounts = await items.evaluateAll((els) =>
+      els.map((el) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.bottom))).size
+      }),
+    )
+    expect(lineCounts).toEqual([1, 1, 1])
+  })
+
   test('screenshot at 440×880', async ({ page }, testInfo) => {
     await page.goto('/')
     await expect(page.locator('.phone-landing__form').getByText('短信登录', { exact: true })).toBeVisible()
