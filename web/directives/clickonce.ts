@@ -29,9 +29,11 @@ const clickonce: Directive<HTMLElement, Action> = {
       action: binding.value,
       timer: null,
       onClick: () => {
+        // A click while locked leaves the pending re-enable alone: cancelling it would keep an
+        // element that still hears clicks (anything but a button) locked for good.
+        if (isDisabled(el)) return
         if (state.timer) clearTimeout(state.timer)
         state.timer = null
-        if (isDisabled(el)) return
         setDisabled(el, true)
         try {
           state.action?.()

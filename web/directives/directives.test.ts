@@ -12,23 +12,29 @@ afterEach(() => {
 })
 
 describe('v-clickonce', () => {
-  it('runs the action once for a double click and again 1000 ms after the first', async () => {
-    vi.useFakeTimers()
-    const action = vi.fn()
-    const wrapper = mount(
-      defineComponent({ render: () => withDirectives(h('button', 'go'), [[clickonce, action]]) }),
-    )
-    const button = wrapper.get('button')
-    await button.trigger('click')
-    await button.trigger('click')
-    expect(action).toHaveBeenCalledTimes(1)
-    expect((button.element as HTMLButtonElement).disabled).toBe(true)
-    vi.advanceTimersByTime(1000)
-    expect((button.element as HTMLButtonElement).disabled).toBe(false)
-    await button.trigger('click')
-    expect(action).toHaveBeenCalledTimes(2)
-    wrapper.unmount()
-  })
+  // A disabled button gets no clicks at all; any other element still hears them.
+  it.each(['button', 'span'])(
+    'on a %s runs the action once for a double click and again 1000 ms after the first',
+    async (tag) => {
+      vi.useFakeTimers()
+      const action = vi.fn()
+      const wrapper = mount(
+        defineComponent({ render: () => withDirectives(h(tag, 'go'), [[clickonce, action]]) }),
+      )
+      const button = wrapper.get(tag)
+      const disabled = () =>
+        (button.element as HTMLButtonElement).disabled === true || button.element.hasAttribute('disabled')
+      await button.trigger('click')
+      await button.trigger('click')
+      expect(action).toHaveBeenCalledTimes(1)
+      expect(disabled()).toBe(true)
+      vi.advanceTimersByTime(1000)
+      expect(disabled()).toBe(false)
+      await button.trigger('click')
+      expect(action).toHaveBeenCalledTimes(2)
+      wrapper.unmount()
+    },
+  )
 })
 
 describe('v-copy', () => {
