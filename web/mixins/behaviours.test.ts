@@ -286,6 +286,22 @@ describe('charts', () => {
     expect(charts[0].resize).toHaveBeenCalledTimes(2)
   })
 
+  it('adds no resize listener for an answer that comes after the screen went', async () => {
+    const add = vi.spyOn(window, 'addEventListener')
+    const wrapper = chartScreen()
+    const vm = wrapper.vm
+    let answer: (value: { status: number; data: number[] }) => void = () => {}
+    vm.item.api = vi.fn(() => new Promise((resolve) => (answer = resolve)))
+    const fill = vi.fn()
+    const drawn = vm.drawChart(vm.item, {}, fill)
+    await flushPromises()
+    wrapper.unmount()
+    answer({ status: 200, data: [1] })
+    await drawn
+    expect(add.mock.calls.filter((c) => c[0] === 'resize')).toHaveLength(0)
+    expect(fill).not.toHaveBeenCalled()
+  })
+
   it('ignores a failure while resizing, and releases charts on request', async () => {
     const wrapper = chartScreen()
     const vm = wrapper.vm

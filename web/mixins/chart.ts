@@ -47,6 +47,8 @@ export default defineComponent({
       } finally {
         item.isLoading = false
       }
+      // An answer that comes after the screen went draws nothing and leaves no listener behind.
+      if (this.$.isUnmounted) return
       if (answer && answer.status === 200 && answer.data) {
         fill(answer.data)
         item.chart?.setOption(options, true)
