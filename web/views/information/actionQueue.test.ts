@@ -6,8 +6,10 @@ import {
   closeBrowseRecord,
   readQueue,
   removeSentRecords,
+  searchCarryingQueue,
   sendBatchActions,
 } from './actionQueue'
+import { serializeQuery } from '@/utils/queryString'
 import type { BrowseRecord } from './actionQueue'
 
 const record = (biddingId: string, timestamp: string, duration = 0): BrowseRecord => ({
@@ -92,6 +94,44 @@ describe('sendBatchActions', () => {
     const queued = JSON.stringify([record('A', 't1', 3)])
     localStorage.setItem(QUEUE_KEY, queued)
     await expect(sendBatchActions(ownerWith(send))).rejects.toBeDefined()
+    expect(localStorage.getItem(QUEUE_KEY)).toBe(queued)
+  })
+})
+
+describe('a search carrying the queue', () => {
+  it('sends one "actionQueue[]" per record as its JSON text, and none for an empty queue', async () => {
+    const queries: string[] = []
+    const search = async (params: Record<string, unknown>) => {
+      queries.push(serializeQuery(params))
+      return { rows: [] }
+    }
+    await searchCarryingQueue(search, { pageNum: 1 })
+    localStorage.setItem(QUEUE_KEY, JSON.stringify([record('A', 't1', 3), record('B', 't2')]))
+    await searchCarryingQueue(search, { pageNum: 1 })
+    expect(queries[0]).toBe('pageNum=1')
+    expect(queries[1].split('&').map(decodeURIComponent)).toEqual([
+      'pageNum=1',
+      'actionQueue[]={"biddingId":"A","action":"click","timestamp":"t1","duration":3}',
+      'actionQueue[]={"biddingId":"B","action":"click","timestamp":"t2","duration":0}',
+    ])
+  })
+
+  it('drops what it carried once a list comes back, keeping a record queued meanwhile', async () => {
+    localStorage.setItem(QUEUE_KEY, JSON.stringify([record('A', 't1', 3)]))
+    await searchCarryingQueue(async () => {
+      appendBrowseRecord('C', Date.UTC(2025, 0, 1))
+      return { rows: [] }
+    })
+    expect(readQueue().map((r) => r.biddingId)).toEqual(['C'])
+  })
+
+  it.each([
+    ['a refusal without rows', async () => ({ code: 500, msg: '失败' })],
+    ['no answer', async () => undefined],
+  ])('keeps the queue after %s', async (_what, search) => {
+    const queued = JSON.stringify([record('A', 't1', 3)])
+    localStorage.setItem(QUEUE_KEY, queued)
+    await searchCarryingQueue(search)
     expect(localStorage.getItem(QUEUE_KEY)).toBe(queued)
   })
 })

@@ -118,6 +118,24 @@ export async function sendBatchActions(owner: ServiceOwner, storage: Storage = l
   removeSentRecords(queue, storage)
 }
 
+/**
+ * Runs a notice search that carries the whole queue as its `actionQueue` field (one
+ * "actionQueue[]" parameter per record). Once the search answers with a list, even an empty one,
+ * the records it carried leave the queue; a failed search keeps them for the next send.
+ */
+export async function searchCarryingQueue<A>(
+  search: (params: Record<string, unknown>) => Promise<A>,
+  params: Record<string, unknown> = {},
+  storage: Storage = localStorage,
+): Promise<A> {
+  const carried = readQueue(storage)
+  const answer = await search({ ...params, actionQueue: carried })
+  if (Array.isArray((answer as { rows?: unknown } | null | undefined)?.rows)) {
+    removeSentRecords(carried, storage)
+  }
+  return answer
+}
+
 export interface Notice {
   biddingId: string | number
 }
