@@ -360,6 +360,30 @@ test('the video player takes its poster from the frame at `second` and shows con
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.ended || !v.paused)).toBe(true)
 })
 
+test('the 橙枢 entry opens the hand-over, and every visit asks anew and opens one more window', async ({
+  page,
+  mock,
+}) => {
+  await seedSession(page, mock, '普通用户')
+  await openSignedIn(page)
+  const opened: Page[] = []
+  page.on('popup', (popup) => opened.push(popup))
+  const sibling = menu(page)
+    .locator('.el-menu-item')
+    .filter({ has: page.getByAltText('橙枢') })
+  await sibling.click()
+  await expect.poll(() => pathOf(page)).toBe('/external-redirect')
+  await expect(page.getByText('跳转橙枢成功')).toBeVisible()
+  await menu(page).locator('.el-menu-item').filter({ hasText: '投标生成' }).click()
+  await expect.poll(() => pathOf(page)).toBe('/generation')
+  await sibling.click()
+  await expect.poll(() => opened.length).toBe(2)
+  expect(mock.control.requests('/db-api/redirect/quotation', 'GET')).toHaveLength(2)
+  // Each visit gets its own address from the server.
+  await Promise.all(opened.map((p) => p.waitForLoadState()))
+  expect(new Set(opened.map((p) => p.url())).size).toBe(2)
+})
+
 test('an address other than http(s) is never opened', async ({ page, mock }) => {
   await seedSession(page, mock, '普通用户')
   layoutArea(mock).redirectAddress = 'javascript:alert(document.cookie)'
