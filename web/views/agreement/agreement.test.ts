@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { mount, flushPromises } from '@vue/test-utils'
+import { createRouter, createMemoryHistory, RouterView } from 'vue-router'
 import type { Component } from 'vue'
 import UserAgreement from './UserAgreement.vue'
 import UserPrivacy from './UserPrivacy.vue'
@@ -155,6 +156,26 @@ describe('agreement pages', () => {
   ])('fits the page zoom once on the in-app copies only (%#)', (page, calls) => {
     const { wrapper } = mountPage(page)
     expect(checkZoom).toHaveBeenCalledTimes(calls)
+    wrapper.unmount()
+  })
+
+  it('shows a fresh page, zoom fit included, when the menu moves between the two in-app copies', async () => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(DESKTOP)
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/settings/user-agreement', component: SettingsUserAgreement },
+        { path: '/settings/user-privacy', component: SettingsUserPrivacy },
+      ],
+    })
+    await router.push('/settings/user-agreement')
+    const wrapper = mount(RouterView, { global: { plugins: [router] } })
+    await flushPromises()
+    expect(wrapper.get('h2').text()).toBe(userAgreement.title)
+    await router.push('/settings/user-privacy')
+    await flushPromises()
+    expect(wrapper.get('h2').text()).toBe(userPrivacy.title)
+    expect(checkZoom).toHaveBeenCalledTimes(2)
     wrapper.unmount()
   })
 

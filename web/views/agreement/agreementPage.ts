@@ -1,34 +1,24 @@
 import { defineComponent } from 'vue'
-import { phoneMarker } from '@/views/landing/site'
-import type { PhoneMarker } from '@/views/landing/site'
-import './page.css'
+import AgreementPage from './AgreementPage.vue'
+import type { AgreementText } from './texts/types'
 
-// What every agreement page shares: the phone or desktop layout, chosen from the user agent when
-// the page is shown and again on every window resize. The listener goes when the page goes.
-export default defineComponent({
-  data() {
-    return { iphone: false, isAndroid: false, mobile: false }
-  },
-  computed: {
-    marker(): PhoneMarker {
-      return this.iphone ? 'iphone' : this.isAndroid ? 'android' : ''
+export interface AgreementPageOptions {
+  /** The copy inside the layout, which fits the page zoom once when shown. */
+  inApp?: boolean
+  /** The title in a bold Song typeface. */
+  songTitle?: boolean
+}
+
+/**
+ * One route's agreement page: the shared page with this text. Each route gets its own component,
+ * so moving between two agreements inside the layout shows a fresh page (and fits the zoom again).
+ */
+export function agreementPage(text: AgreementText, options: AgreementPageOptions = {}) {
+  return defineComponent({
+    name: 'UserAgreement',
+    extends: AgreementPage,
+    data() {
+      return { text, songTitle: options.songTitle ?? false, inApp: options.inApp ?? false }
     },
-  },
-  created() {
-    this.detectDevice()
-  },
-  mounted() {
-    window.addEventListener('resize', this.detectDevice)
-  },
-  beforeUnmount() {
-    window.removeEventListener('resize', this.detectDevice)
-  },
-  methods: {
-    detectDevice() {
-      const ua = navigator.userAgent
-      this.iphone = phoneMarker(ua) === 'iphone'
-      this.isAndroid = /Android/i.test(ua)
-      this.mobile = /iPhone|iPad|iPod|Windows Phone|Mobile/i.test(ua)
-    },
-  },
-})
+  })
+}
