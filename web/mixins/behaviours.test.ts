@@ -7,7 +7,7 @@ import behaviours from './index'
 import imageError from './imageError'
 import fileDownload, { progressText } from './fileDownload'
 import chart from './chart'
-import type { ChartItem } from './chart'
+import type { ChartAnswer, ChartItem } from './chart'
 
 const { saveAs, charts } = vi.hoisted(() => ({
   saveAs: vi.fn(),
@@ -291,7 +291,7 @@ describe('charts', () => {
     const wrapper = chartScreen()
     const vm = wrapper.vm
     let answer: (value: { status: number; data: number[] }) => void = () => {}
-    vm.item.api = vi.fn(() => new Promise((resolve) => (answer = resolve)))
+    vm.item.api = vi.fn(() => new Promise<ChartAnswer>((resolve) => (answer = resolve)))
     const fill = vi.fn()
     const drawn = vm.drawChart(vm.item, {}, fill)
     await flushPromises()
