@@ -116,7 +116,22 @@ test.describe('desktop landing page', () => {
     await container.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.waitForTimeout(900)
     await page.screenshot({ path: testInfo.outputPath('landing-desktop-bottom.png') })
+    await page.locator('.desktop-footer [data-contact="wechat"]').hover()
+    await expect(page.getByAltText('微信二维码2')).toBeVisible()
+    await page.screenshot({ path: testInfo.outputPath('landing-desktop-wechat.png') })
   })
+})
+
+test('the public pages load nothing from outside the site and ask no service', async ({ page }) => {
+  const requests: string[] = []
+  page.on('request', (r) => requests.push(r.url()))
+  for (const path of ['/', '/about', '/user-agreement']) {
+    await page.goto(path)
+    await page.waitForLoadState('networkidle')
+  }
+  const origin = new URL(page.url()).origin
+  expect(requests.filter((url) => !url.startsWith(origin + '/'))).toEqual([])
+  expect(requests.filter((url) => /\/(db-api|creator-api)\//.test(url))).toEqual([])
 })
 
 test.describe('sizes follow the window through the ratio variables', () => {
@@ -248,6 +263,12 @@ test.describe('phone landing page', () => {
     await page.locator('.phone-footer').scrollIntoViewIfNeeded()
     await page.waitForTimeout(300)
     await page.screenshot({ path: testInfo.outputPath('landing-phone-footer.png') })
+    // Both pop-ups can be open at once; neither may cover the other icon.
+    await page.locator('.phone-footer [data-contact="wechat"] > img').click()
+    await page.locator('.phone-footer [data-contact="douyin"] > img').click()
+    await expect(page.getByAltText('微信二维码1')).toBeVisible()
+    await expect(page.getByAltText('抖音二维码')).toBeVisible()
+    await page.screenshot({ path: testInfo.outputPath('landing-phone-popups.png') })
   })
 
   test('screenshots of the phone about page and an agreement', async ({ page }, testInfo) => {
