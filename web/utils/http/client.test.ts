@@ -373,6 +373,25 @@ describe('token refresh', () => {
     expect(seen.indexOf(heldCalls[1])).toBeLessThan(seen.indexOf(firstB))
   })
 
+  it('held requests go again together: a slow re-send holds up only its own caller', async () => {
+    signIn('Bearer T1', Date.now() - STALE)
+    const client = dataClient()
+    server(
+      client,
+      '/db-api',
+      (req) => {
+        if (req.headers.authorization !== 'Bearer T2') return { status: 201, delay: 5, data: { code: 401 } }
+        return { delay: req.path.endsWith('/slow') ? 400 : 5, data: okBody(req.path) }
+      },
+      { data: okBody('Bearer T2') },
+    )
+    const order: string[] = []
+    const call = (path: string) => client.post(path).then((r) => order.push(String(r.data)))
+    await Promise.all([call('/first'), call('/slow'), call('/quick')])
+    expect(order).toHaveLength(3)
+    expect(order[2]).toBe('/db-api/slow')
+  })
+
   it('a re-sent binary request keeps its conversion', async () => {
     signIn('Bearer T1', Date.now() - STALE)
     const client = bidClient()

@@ -342,7 +342,14 @@ export function createHttpClient(setup: ClientSetup): HttpClient {
     const waiting = [...round.held, ...(round.trigger ? [round.trigger] : [])]
     round.held = []
     round.trigger = null
-    for (const w of waiting) w.resolve(round.ok ? await send(w.built) : answerBody(w.first, w.built))
+    for (const w of waiting) {
+      if (!round.ok) {
+        w.resolve(answerBody(w.first, w.built))
+        continue
+      }
+      // Sent in that order without waiting on each other: a slow re-send holds up only its caller.
+      send(w.built).then(w.resolve, () => w.resolve(substitute(GENERAL_FAILURE, 500)))
+    }
   }
 
   /** Maps a result for its caller: 401 ends the session, 500 shows the server's text. */
