@@ -178,6 +178,15 @@ test.describe('about and agreement screenshots', () => {
     await expect(page.locator('.agreement-box h2')).toHaveText('岚序用户协议')
     await page.screenshot({ path: testInfo.outputPath('agreement-desktop.png') })
   })
+
+  test('the in-app user agreement inside the layout', async ({ page, mock }, testInfo) => {
+    await seedSession(page, mock, '普通用户')
+    await page.goto('/settings/user-agreement')
+    await expect(page.locator('.agreement-box h2')).toHaveText('岚序用户协议')
+    await expect(page.locator('.wrapper-left')).toBeVisible()
+    await page.waitForTimeout(500)
+    await page.screenshot({ path: testInfo.outputPath('agreement-in-app.png') })
+  })
 })
 
 test.describe('phone landing page', () => {
