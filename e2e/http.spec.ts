@@ -206,3 +206,26 @@ test('recognition goes without the session header; the company registry answers 
   await page.getByTestId('registry').click()
   await expect(page.getByTestId('company')).toHaveText('91440300MA5DEMO01X')
 })
+
+test.describe('on the pages of the route table', () => {
+  test('code 401 on "/home" pops up the expiry text, empties local storage and loads "/login"', async ({
+    page,
+    mock,
+  }) => {
+    await seedSession(page, mock)
+    mock.control.fail({ mode: 'code401', path: '/system/user/profile' })
+    await page.goto('/home')
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/login')
+    await page.waitForLoadState('load')
+    expect(await popups(page)).toContain(EXPIRED)
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  })
+
+  test("code 500 on the analysis list pops up the server's msg", async ({ page, mock }) => {
+    await seedSession(page, mock)
+    mock.control.fail({ mode: 'code500', path: '/tender/assignment/getUserProgress', msg: '进度服务繁忙' })
+    await page.goto('/analysis/index')
+    await expect(page.locator('.el-message__content', { hasText: '进度服务繁忙' })).toBeVisible()
+    expect(new URL(page.url()).pathname).toBe('/analysis/index')
+  })
+})
