@@ -142,26 +142,13 @@ export function rowsOf(table: object): { defaults: ServiceDefaults; rows: Record
 }
 
 /** Row builders: `get(path, more)` and so on. */
-export const get = (path: string, more: Partial<Endpoint> = {}): Endpoint => ({
-  method: 'get',
-  path,
-  ...more,
-})
-export const post = (path: string, more: Partial<Endpoint> = {}): Endpoint => ({
-  method: 'post',
-  path,
-  ...more,
-})
-export const put = (path: string, more: Partial<Endpoint> = {}): Endpoint => ({
-  method: 'put',
-  path,
-  ...more,
-})
-export const del = (path: string, more: Partial<Endpoint> = {}): Endpoint => ({
-  method: 'delete',
-  path,
-  ...more,
-})
+const rowOf =
+  (method: Method) =>
+  (path: string, more: Partial<Endpoint> = {}): Endpoint => ({ method, path, ...more })
+export const get = rowOf('get')
+export const post = rowOf('post')
+export const put = rowOf('put')
+export const del = rowOf('delete')
 export const custom = <F extends (...args: any[]) => any>(describe: string, fn: F): CustomCall<F> => ({
   custom: fn,
   describe,
