@@ -2,6 +2,7 @@
 // shows, what is written back, and which stored files go when the user removes them.
 import { ElMessage } from 'element-plus'
 import publicService from './public'
+import { previewImg } from './loadingImg'
 import { PLACEHOLDER_IMAGE, UPLOAD_LIMIT, UPLOAD_TOO_LARGE } from '@/utils/oss'
 import type { ApiReply, DisplayItem, StoredObject, UploadEntry } from '@/types/api'
 
@@ -51,15 +52,7 @@ export function reloadImage(displayList: DisplayItem[]): void {
 }
 
 async function addressOf(path: string, isDefault: boolean): Promise<string> {
-  try {
-    const answer: unknown = await publicService.downloadSy(
-      { path },
-      isDefault ? { addDefaultPrefix: true } : undefined,
-    )
-    return typeof answer === 'string' && answer.trim() ? answer.trim() : PLACEHOLDER_IMAGE
-  } catch {
-    return PLACEHOLDER_IMAGE
-  }
+  return (await previewImg(path, isDefault)) ?? PLACEHOLDER_IMAGE
 }
 
 /**
