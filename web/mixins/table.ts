@@ -120,6 +120,25 @@ export function findByRef(start: Instance, refName: string): unknown {
   return undefined
 }
 
+/** Calls the service with `mask` on while it runs; no answer when there is no such service or it throws. */
+async function loadWithMask(
+  vm: Instance,
+  module: string,
+  name: string,
+  params: unknown,
+  mask: { isLoading: boolean },
+): Promise<TableAnswer | undefined> {
+  const fn = serviceOf(vm, module, name)
+  mask.isLoading = true
+  try {
+    return fn ? ((await fn(params)) as TableAnswer) : undefined
+  } catch {
+    return undefined
+  } finally {
+    mask.isLoading = false
+  }
+}
+
 interface InnerTable {
   toggleRowExpansion?: (row: TableRow, expanded?: boolean) => void
   setScrollTop?: (top: number) => void
@@ -141,16 +160,7 @@ export default defineComponent({
     getExpandRowDetail(_row: TableRow): void | Promise<void> {},
 
     async setTableData(module: string, name: string, params?: unknown): Promise<void> {
-      const fn = serviceOf(this, module, name)
-      this.table.isLoading = true
-      let answer: TableAnswer | undefined
-      try {
-        answer = fn ? ((await fn(params)) as TableAnswer) : undefined
-      } catch {
-        answer = undefined
-      } finally {
-        this.table.isLoading = false
-      }
+      const answer = await loadWithMask(this, module, name, params, this.table)
       if (answer && answer.status === 200) {
         this.table.data = answer.data?.data ?? []
         this.pagination.total = answer.data?.total ?? 0
@@ -162,16 +172,7 @@ export default defineComponent({
     async setExpandRowDetail(row: TableRow, module: string, name: string, params?: unknown): Promise<void> {
       if (!row.detail) row.detail = { isLoading: true, data: {} }
       const detail = row.detail
-      const fn = serviceOf(this, module, name)
-      detail.isLoading = true
-      let answer: TableAnswer | undefined
-      try {
-        answer = fn ? ((await fn(params)) as TableAnswer) : undefined
-      } catch {
-        answer = undefined
-      } finally {
-        detail.isLoading = false
-      }
+      const answer = await loadWithMask(this, module, name, params, detail)
       if (answer && answer.status === 200) detail.data = (answer.data ?? {}) as Record<string, unknown>
     },
 
