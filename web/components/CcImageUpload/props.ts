@@ -1,4 +1,5 @@
 // The props both picture-card uploaders take, including those accepted only for compatibility.
+import { defineComponent } from 'vue'
 import type { PropType } from 'vue'
 import type { UploadFile, UploadFiles, UploadRawFile, UploadUserFile } from 'element-plus'
 
@@ -52,3 +53,35 @@ export const uploaderProps = {
 }
 
 export const ACCEPTED_IMAGES = '.jpg,.png,.jpeg'
+
+/**
+ * What both uploaders share: their props, whether the list is full, and the bindings of the upload
+ * control that no prop changes (picture cards, the "file" field, sent at once, no list of its own).
+ */
+export const uploaderBase = defineComponent({
+  props: uploaderProps,
+  computed: {
+    isFull(): boolean {
+      return this.limit !== undefined && this.limit !== null && this.fileList.length >= this.limit
+    },
+    // A fresh copy whenever the page's list changes (and only then), so the control's own count
+    // follows it and files on their way stay in the control's list meanwhile.
+    controlList(): UploadUserFile[] {
+      return [...this.fileList] as UploadUserFile[]
+    },
+    control(): Record<string, unknown> {
+      return {
+        action: this.action,
+        headers: this.headers,
+        multiple: this.multiple,
+        limit: this.limit,
+        fileList: this.controlList,
+        accept: ACCEPTED_IMAGES,
+        name: 'file',
+        listType: 'picture-card',
+        showFileList: false,
+        autoUpload: true,
+      }
+    },
+  },
+})
