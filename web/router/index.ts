@@ -54,7 +54,8 @@ export function createAppRouter(extra: RouteRecordRaw[] = []): Router {
   return router
 }
 
-// Test-only pages ride along in the build the browser tests use, and nowhere else.
-const router = createAppRouter(import.meta.env.MODE === 'test' ? testRoutes : [])
+// Test-only pages ride along in the build the browser tests use; every other build gets an empty
+// list in place of ./testRoutes (vite.config.ts).
+const router = createAppRouter(testRoutes)
 
 export default router

@@ -1,4 +1,5 @@
 // Pages that exist only in the build the browser tests use (mode "test"); each area adds its own.
+// Every other build swaps this module for ./noTestRoutes (vite.config.ts), so none of it is built.
 import type { RouteRecordRaw } from 'vue-router'
 import { layoutTestRoutes } from '@/views/testLayout/routes'
 import { kitTestRoutes } from '@/views/testKit/routes'
@@ -6,35 +7,31 @@ import { kitTestRoutes } from '@/views/testKit/routes'
 const testFrame = () => import('@/views/testFrame/index.vue')
 const everyone = ['管理员', '普通用户', '超级管理员']
 
-// Outside the test build the list is empty, so that the pages listed here directly are not built.
-export const testRoutes: RouteRecordRaw[] =
-  import.meta.env.MODE !== 'test'
-    ? []
-    : [
-        {
-          path: '/frame-test',
-          name: 'frame-test',
-          component: testFrame,
-          meta: { title: '路由测试', authority: everyone },
-        },
-        {
-          path: '/frame-test/other',
-          name: 'frame-test-other',
-          component: testFrame,
-          meta: { title: '路由测试二', authority: everyone },
-        },
-        {
-          path: '/frame-test/unreachable',
-          name: 'frame-test-unreachable',
-          component: () => Promise.reject(new Error('the screen could not be fetched')),
-          meta: { title: '无法加载', authority: everyone },
-        },
-        {
-          path: '/http-test',
-          name: 'http-test',
-          component: () => import('@/views/testHttp/index.vue'),
-          meta: { title: '接口测试', authority: everyone },
-        },
-        ...layoutTestRoutes,
-        ...kitTestRoutes,
-      ]
+export const testRoutes: RouteRecordRaw[] = [
+  {
+    path: '/frame-test',
+    name: 'frame-test',
+    component: testFrame,
+    meta: { title: '路由测试', authority: everyone },
+  },
+  {
+    path: '/frame-test/other',
+    name: 'frame-test-other',
+    component: testFrame,
+    meta: { title: '路由测试二', authority: everyone },
+  },
+  {
+    path: '/frame-test/unreachable',
+    name: 'frame-test-unreachable',
+    component: () => Promise.reject(new Error('the screen could not be fetched')),
+    meta: { title: '无法加载', authority: everyone },
+  },
+  {
+    path: '/http-test',
+    name: 'http-test',
+    component: () => import('@/views/testHttp/index.vue'),
+    meta: { title: '接口测试', authority: everyone },
+  },
+  ...layoutTestRoutes,
+  ...kitTestRoutes,
+]
