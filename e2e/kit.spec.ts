@@ -247,3 +247,36 @@ test('the cropper kit comes with the first cropper, not with the pages before it
   expect(fetched.filter((url) => url.includes('vue-cropper')).length).toBeGreaterThan(0)
   expect(await kitStyled()).toBe(true)
 })
+
+test('the avatar cropper keeps its frame square whatever the drag and stores "avatar.jpg"', async ({
+  page,
+  mock,
+}) => {
+  await seedSession(page, mock)
+  await watchSentFiles(page)
+  await openKit(page)
+  const avatar = page.locator('.kit-avatar')
+  await avatar
+    .locator('input[type="file"]')
+    .setInputFiles({ name: 'me.jpg', mimeType: 'image/png', buffer: await png(page, 800, 600) })
+  await expect(avatar.locator('.crop-info')).toHaveText('200 × 200')
+
+  await avatar.locator('.cropper-image-circle').scrollIntoViewIfNeeded()
+  const corner = await avatar.locator('.crop-point.point8').boundingBox()
+  expect(corner).not.toBeNull()
+  const x = corner!.x + corner!.width / 2
+  const y = corner!.y + corner!.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x + 20, y - 40, { steps: 5 })
+  await page.mouse.move(x + 40, y - 60, { steps: 5 })
+  await page.mouse.up()
+  const info = (await avatar.locator('.crop-info').textContent())!.trim()
+  const [w, h] = info.split(' × ').map(Number)
+  expect(w).toBe(h)
+  expect(w).not.toBe(200)
+
+  await avatar.getByRole('button', { name: '上传' }).click()
+  await expect(avatar.locator('.kit-avatar__result')).toHaveText(/^upload\/.+\.jpg$/)
+  expect(await sentFiles(page)).toEqual([{ name: 'avatar.jpg', type: 'image/jpeg', width: w, height: h }])
+})
