@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { isSignInElsewhere, listenForSignInElsewhere } from './signInElsewhere'
+import { persistStore, STORE_KEY } from '@/store'
 
 describe('sign-in in another tab', () => {
   it.each([
@@ -26,5 +28,27 @@ describe('sign-in in another tab', () => {
     stop()
     target.dispatchEvent(new StorageEvent('storage', { key: 'token', oldValue: null, newValue: 'Bearer t' }))
     expect(replace).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves the session the other tab kept as it is while this page unloads', () => {
+    localStorage.clear()
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    const store = persistStore(pinia)
+    const target = new EventTarget() as EventTarget & { location: { replace: () => void } }
+    target.location = { replace: vi.fn() }
+    const stop = listenForSignInElsewhere(target as unknown as Window)
+
+    // What the other tab's sign-in left: its kept store state, then "token".
+    const theirs = JSON.stringify({
+      userInfo: { id: 1, username: 'writer', role: '普通用户', token: 'Bearer t' },
+    })
+    localStorage.setItem(STORE_KEY, theirs)
+    target.dispatchEvent(new StorageEvent('storage', { key: 'token', oldValue: null, newValue: 'Bearer t' }))
+    // This page's own changes (an SMS tick, a screen) until the new page has loaded.
+    store.setCountdown(42)
+    store.setRouteBlocked(true)
+    expect(localStorage.getItem(STORE_KEY)).toBe(theirs)
+    stop()
   })
 })
