@@ -19,13 +19,13 @@ function clean(value: unknown): string {
   return typeof value === 'string' ? value.trim().replace(/\/+$/, '') : ''
 }
 
-function httpAddress(value: string): string {
-  if (!value) return ''
+/** True for an http or https address. */
+export function isWebAddress(value: string): boolean {
   try {
-    const url = new URL(value)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? value : ''
+    const { protocol } = new URL(value)
+    return protocol === 'http:' || protocol === 'https:'
   } catch {
-    return ''
+    return false
   }
 }
 
@@ -50,9 +50,10 @@ export function readShellSettings(
     }
   }
   const pick = (envName: string, fileName: string) => clean(env[envName]) || clean(file[fileName])
+  const site = pick('LANXU_SITE_URL', 'SITE_URL')
   return {
     settings: {
-      siteUrl: httpAddress(pick('LANXU_SITE_URL', 'SITE_URL')),
+      siteUrl: isWebAddress(site) ? site : '',
       updateBase: pick('LANXU_UPDATE_BASE', 'UPDATE_BASE'),
     },
     fileError,

@@ -1,6 +1,7 @@
 // The desktop shell: one window on the service's web site, kept up to date from the update feed.
 // Every rule lives here, over the host layer, so that it runs under tests with a fake host.
 import type { ShellHost, ShellWindow, WindowOptions } from './host'
+import { isWebAddress } from './settings'
 import type { ShellSettings } from './settings'
 
 export const APP_DISPLAY_NAME = '岚序'
@@ -21,15 +22,6 @@ export function archDir(arch: string): string {
   if (arch === 'ia32') return 'ia32'
   if (arch === 'x64') return 'x64'
   return arch
-}
-
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
 }
 
 function originOf(url: string): string | null {
