@@ -2,8 +2,6 @@
 // framed part straight to the storage endpoint with the token from local storage.
 import { defineComponent } from 'vue'
 import { ElMessage } from 'element-plus'
-import { Upload } from '@element-plus/icons-vue'
-import { VueCropper } from '@/plugins/cropper'
 import { settings } from '@/settings'
 import { sendFile } from './CcImageUpload/send'
 
@@ -95,28 +93,26 @@ export function previewBox(preview: CropPreview | null, max = 200): Record<strin
   return { width: `${preview.w}px`, height: `${preview.h}px`, overflow: 'hidden', zoom: String(zoom) }
 }
 
-/** The operations of both croppers; each one adds its own settings, file name and event. */
+/** The workbench a cropper draws: its framing area (the kit's cropper) and file chooser. */
+interface Workbench {
+  cropper: () => CropperHandle | undefined
+  resetInput: () => void
+}
+
+/**
+ * The operations of both croppers, each drawing a `CropperWorkbench` under the ref "bench"; each
+ * one adds its own settings, file name and event.
+ */
 export const cropperBase = defineComponent({
-  components: { VueCropper, Upload },
   data() {
     return {
       img: '',
-      preview: null as CropPreview | null,
       isUploading: false,
-      accept: CHOOSER_ACCEPT,
     }
-  },
-  computed: {
-    previewStyle(): Record<string, string> {
-      return previewBox(this.preview)
-    },
   },
   methods: {
     cropper(): CropperHandle | undefined {
-      return this.$refs.cropper as CropperHandle | undefined
-    },
-    openChooser(): void {
-      ;(this.$refs.fileInput as HTMLInputElement | undefined)?.click()
+      return (this.$refs.bench as Workbench | undefined)?.cropper()
     },
     /** Checks the first chosen file; true when it may be loaded. */
     acceptFile(file: File | undefined): file is File {
@@ -135,25 +131,11 @@ export const cropperBase = defineComponent({
       this.img = url
     },
     resetInput(): void {
-      const input = this.$refs.fileInput as HTMLInputElement | undefined
-      if (input) input.value = ''
-    },
-    zoom(step: number): void {
-      this.cropper()?.changeScale(step)
-    },
-    rotateLeft(): void {
-      this.cropper()?.rotateLeft()
-    },
-    rotateRight(): void {
-      this.cropper()?.rotateRight()
+      ;(this.$refs.bench as Workbench | undefined)?.resetInput()
     },
     clearCropper(): void {
       this.cropper()?.clearCrop()
       this.img = ''
-      this.preview = null
-    },
-    onRealTime(preview: CropPreview): void {
-      this.preview = preview
     },
     /** Exports the frame and stores it; the stored record, or null after telling the user why not. */
     async storeCrop(fileName: string): Promise<{ ossId?: string | number; url?: string } | null> {
