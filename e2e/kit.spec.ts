@@ -1,5 +1,5 @@
 import { test, expect, seedSession } from './fixtures'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 const UPLOAD = '/db-api/system/oss/uploadSy'
 
@@ -52,6 +52,20 @@ const sentFiles = (page: Page) =>
 async function openKit(page: Page) {
   await page.goto('/kit-test')
   await expect(page.locator('.kit-group')).toBeVisible()
+}
+
+/** Drags the bottom-right corner of the cropper's frame by (dx, dy) px, in two steps. */
+async function dragFrameCorner(page: Page, cropper: Locator, dx: number, dy: number) {
+  await cropper.scrollIntoViewIfNeeded()
+  const corner = await cropper.locator('.crop-point.point8').boundingBox()
+  expect(corner).not.toBeNull()
+  const x = corner!.x + corner!.width / 2
+  const y = corner!.y + corner!.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x + dx / 2, y + dy / 2, { steps: 5 })
+  await page.mouse.move(x + dx, y + dy, { steps: 5 })
+  await page.mouse.up()
 }
 
 const noMask = (page: Page) => expect(page.locator('.el-loading-mask.is-fullscreen')).toHaveCount(0)
@@ -149,16 +163,7 @@ test('the cropper frames a picture, stores the framed part as a JPEG of the fram
   await expect(cropper.locator('.crop-info')).toHaveText('230 × 150')
 
   // Drag the bottom-right corner 70 px right and 50 px up: a 300 x 100 frame.
-  await cropper.locator('.cropper-image').scrollIntoViewIfNeeded()
-  const corner = await cropper.locator('.crop-point.point8').boundingBox()
-  expect(corner).not.toBeNull()
-  const x = corner!.x + corner!.width / 2
-  const y = corner!.y + corner!.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  await page.mouse.move(x + 35, y - 25, { steps: 5 })
-  await page.mouse.move(x + 70, y - 50, { steps: 5 })
-  await page.mouse.up()
+  await dragFrameCorner(page, cropper.locator('.cropper-image'), 70, -50)
   await expect(cropper.locator('.crop-info')).toHaveText('300 × 100')
 
   await cropper.getByRole('button', { name: '上传' }).click()
@@ -261,16 +266,7 @@ test('the avatar cropper keeps its frame square whatever the drag and stores "av
     .setInputFiles({ name: 'me.jpg', mimeType: 'image/png', buffer: await png(page, 800, 600) })
   await expect(avatar.locator('.crop-info')).toHaveText('200 × 200')
 
-  await avatar.locator('.cropper-image-circle').scrollIntoViewIfNeeded()
-  const corner = await avatar.locator('.crop-point.point8').boundingBox()
-  expect(corner).not.toBeNull()
-  const x = corner!.x + corner!.width / 2
-  const y = corner!.y + corner!.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  await page.mouse.move(x + 20, y - 40, { steps: 5 })
-  await page.mouse.move(x + 40, y - 60, { steps: 5 })
-  await page.mouse.up()
+  await dragFrameCorner(page, avatar.locator('.cropper-image-circle'), 40, -60)
   const info = (await avatar.locator('.crop-info').textContent())!.trim()
   const [w, h] = info.split(' × ').map(Number)
   expect(w).toBe(h)
