@@ -65,6 +65,10 @@ function mountCropper(
 }
 
 async function choose(wrapper: VueWrapper, file: File) {
+  // The kit arrives as an async component; on a cold run its first fetch takes a while.
+  await vi.waitFor(() => {
+    if (!wrapper.find('.fake-cropper').exists()) throw new Error('the cropper kit has not arrived yet')
+  })
   const input = wrapper.find('input[type="file"]')
   Object.defineProperty(input.element, 'files', { value: [file], configurable: true })
   await input.trigger('change')
