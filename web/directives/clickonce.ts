@@ -1,17 +1,9 @@
 // v-clickonce="action": runs the action on click, at most once a second.
-import type { Directive } from 'vue'
+import { clickDirective } from './shared/clickDirective'
 
 export const REENABLE_MS = 1000
 
 type Action = () => unknown
-
-interface OnceState {
-  action: Action | undefined
-  timer: ReturnType<typeof setTimeout> | null
-  onClick: () => void
-}
-
-const states = new WeakMap<HTMLElement, OnceState>()
 
 function isDisabled(el: HTMLElement): boolean {
   return (el as HTMLButtonElement).disabled === true || el.hasAttribute('disabled')
@@ -23,42 +15,29 @@ function setDisabled(el: HTMLElement, disabled: boolean): void {
   else el.removeAttribute('disabled')
 }
 
-const clickonce: Directive<HTMLElement, Action> = {
-  mounted(el, binding) {
-    const state: OnceState = {
-      action: binding.value,
-      timer: null,
-      onClick: () => {
-        // A click while locked leaves the pending re-enable alone: cancelling it would keep an
-        // element that still hears clicks (anything but a button) locked for good.
-        if (isDisabled(el)) return
-        if (state.timer) clearTimeout(state.timer)
-        state.timer = null
-        setDisabled(el, true)
-        try {
-          state.action?.()
-        } finally {
-          state.timer = setTimeout(() => {
-            state.timer = null
-            setDisabled(el, false)
-          }, REENABLE_MS)
-        }
-      },
-    }
-    el.addEventListener('click', state.onClick)
-    states.set(el, state)
-  },
-  updated(el, binding) {
-    const state = states.get(el)
-    if (state) state.action = binding.value
-  },
-  beforeUnmount(el) {
-    const state = states.get(el)
-    if (!state) return
-    if (state.timer) clearTimeout(state.timer)
-    el.removeEventListener('click', state.onClick)
-    states.delete(el)
-  },
-}
+const clickonce = clickDirective<Action | undefined>((el, action) => {
+  let timer: ReturnType<typeof setTimeout> | null = null
+  return {
+    onClick: () => {
+      // A click while locked leaves the pending re-enable alone: cancelling it would keep an
+      // element that still hears clicks (anything but a button) locked for good.
+      if (isDisabled(el)) return
+      if (timer) clearTimeout(timer)
+      timer = null
+      setDisabled(el, true)
+      try {
+        action()?.()
+      } finally {
+        timer = setTimeout(() => {
+          timer = null
+          setDisabled(el, false)
+        }, REENABLE_MS)
+      }
+    },
+    release: () => {
+      if (timer) clearTimeout(timer)
+    },
+  }
+})
 
 export default clickonce

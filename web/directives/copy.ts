@@ -1,12 +1,5 @@
 // v-copy="text": a click puts the current text on the clipboard, without a message.
-import type { Directive } from 'vue'
-
-interface CopyState {
-  value: unknown
-  onClick: () => void
-}
-
-const states = new WeakMap<HTMLElement, CopyState>()
+import { clickDirective } from './shared/clickDirective'
 
 /** Copies through an off-screen read-only text area and the page's copy command. */
 export function copyText(text: string): boolean {
@@ -29,29 +22,12 @@ export function copyText(text: string): boolean {
   return done
 }
 
-const copy: Directive<HTMLElement, unknown> = {
-  mounted(el, binding) {
-    const state: CopyState = {
-      value: binding.value,
-      onClick: () => {
-        const value = state.value
-        if (value === undefined || value === null || value === '') return
-        copyText(String(value))
-      },
-    }
-    el.addEventListener('click', state.onClick)
-    states.set(el, state)
+const copy = clickDirective<unknown>((_el, value) => ({
+  onClick: () => {
+    const text = value()
+    if (text === undefined || text === null || text === '') return
+    copyText(String(text))
   },
-  updated(el, binding) {
-    const state = states.get(el)
-    if (state) state.value = binding.value
-  },
-  beforeUnmount(el) {
-    const state = states.get(el)
-    if (!state) return
-    el.removeEventListener('click', state.onClick)
-    states.delete(el)
-  },
-}
+}))
 
 export default copy
