@@ -16,6 +16,8 @@ export const MAX_ATTACHMENTS = 20
 /** How long the area stays greyed after a failed check. */
 export const GREY_OUT_MS = 2000
 export const UPLOADING_TEXT = '文件正在上传，请稍后...'
+/** Under this key a page hands itself to its drop area (TenderDropArea). */
+export const DROP_AREA_HOST = 'tenderDropAreaHost'
 
 const ATTACHMENT_TYPES = ['.doc', '.docx', '.pdf', '.xlsx']
 const ARCHIVE_TYPES = ['.zip', '.rar', '.7z', '.tar', '.gz', '.bz2', '.xz']
@@ -45,6 +47,9 @@ export function attachmentRefusal(name: string): string | null {
 }
 
 export default defineComponent({
+  provide() {
+    return { [DROP_AREA_HOST]: this }
+  },
   data() {
     return {
       /** The "我有附件" tick. */
@@ -78,8 +83,14 @@ export default defineComponent({
     this.closeMask()
   },
   methods: {
+    /** The refs of the page's drop area when it has one, else the page's own. */
+    areaRefs(): Record<string, unknown> {
+      const drop = this.$refs.dropArea as { $refs: Record<string, unknown> } | undefined
+      return drop?.$refs ?? this.$refs
+    },
+
     uploadArea(): UploadInstance | undefined {
-      return this.$refs.upload as UploadInstance | undefined
+      return this.areaRefs().upload as UploadInstance | undefined
     },
 
     /** Drops the picked files of the main area and its bound list. */
@@ -194,11 +205,19 @@ export default defineComponent({
       }
       this.attachmentFiles = held
       // Emptied at once, so the changes still queued for the same pick find nothing to refuse.
-      if (refused) (this.$refs.attachmentUpload as UploadInstance | undefined)?.clearFiles()
+      if (refused) (this.areaRefs().attachmentUpload as UploadInstance | undefined)?.clearFiles()
     },
 
-    removeAttachment(index: number) {
+    /** Drops a picked attachment and its entry in the attachment area. */
+    removeAttachmentAt(index: number) {
+      const gone = this.attachmentFiles[index]
       this.attachmentFiles = this.attachmentFiles.filter((_, i) => i !== index)
+      this.attachmentFileList = this.attachmentFileList.filter((f) => f.raw !== gone)
+    },
+
+    onMainRemove() {
+      this.mainFile = null
+      this.uploadFileList = []
     },
 
     /**
