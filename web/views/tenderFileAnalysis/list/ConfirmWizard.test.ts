@@ -319,3 +319,25 @@ describe('requirement highlighting', () => {
     expect(highlightRanges(text, null)).toHaveLength(4)
   })
 })
+
+describe('the way back', () => {
+  it.each([
+    [3, 1],
+    [4, 3],
+    [5, 4],
+    [6, 5],
+    [7, 6],
+  ])('"上一页" on page %i leads to page %i', async (from, to) => {
+    const { vm, wrapper } = setup(record())
+    vm.step = from
+    await flushPromises()
+    const open = [...document.querySelectorAll<HTMLElement>('.el-dialog')].filter(
+      (d) => d.closest<HTMLElement>('.el-overlay')?.style.display !== 'none',
+    )
+    expect(open).toHaveLength(1)
+    const back = [...open[0].querySelectorAll('button')].find((b) => b.textContent?.trim() === '上一页')
+    back!.click()
+    expect(vm.step).toBe(to)
+    wrapper.unmount()
+  })
+})
