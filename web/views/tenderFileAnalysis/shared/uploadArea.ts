@@ -240,5 +240,17 @@ export default defineComponent({
         return null
       }
     },
+
+    /** "确认解析" under the mask; true when the service took the files, else its refusal is shown. */
+    async sendWithAttachments(enableAuto: 'true' | 'false', extraHeaders: Record<string, string> = {}) {
+      // Unticked without the untick's own clearing: the main file goes alone.
+      if (!this.attachmentFiles.length) this.attachment = false
+      this.showMask()
+      const body = await this.postWithAttachments(enableAuto, extraHeaders)
+      this.closeMask()
+      if (body?.success === true) return true
+      ElMessage.error(body?.msg || '上传失败')
+      return false
+    },
   },
 })
