@@ -8,6 +8,7 @@ import LoginPanel from './LoginPanel.vue'
 import { newQrState, QR_STATE_KEY } from './session'
 import {
   fill,
+  companyChoiceShown,
   freshScreenState,
   freshStore,
   input,
@@ -184,7 +185,7 @@ describe('company choice', () => {
       await fill(w, { 输入手机号: '13800000004', 输入验证码: '1234' })
     }
     await visibleButton(w).trigger('click')
-    await settleUi()
+    await companyChoiceShown()
     return w
   }
 

@@ -7,6 +7,7 @@ import { useStore } from '@/store'
 import PhoneLogin from './PhoneLogin.vue'
 import { newQrState } from './session'
 import {
+  companyChoiceShown,
   freshScreenState,
   freshStore,
   refusal,
@@ -203,7 +204,7 @@ describe('company choice on the phone page', () => {
     await type('输入账号', 'multi')
     await type('输入密码', 'Demo1234')
     await w.findAll('.pl-submit')[1].trigger('click')
-    await settleUi()
+    await companyChoiceShown()
     expect(w.vm.$data.companyDialog).toBe(true)
     w.vm.$data.company = '乙公司'
     await settleUi(1)

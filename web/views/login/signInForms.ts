@@ -1,7 +1,7 @@
 // The password and SMS sign-in that the desktop form and the phone page share: the two forms,
 // the busy flag, the message line and the company choice. Each page brings its own rules,
 // fields and QR return.
-import { defineComponent } from 'vue'
+import { defineAsyncComponent, defineComponent } from 'vue'
 import type { FormInstance } from 'element-plus'
 import {
   companiesOf,
@@ -18,6 +18,8 @@ import { formValid } from './rules'
 export type SignInFrom = 'password' | 'sms'
 
 export default defineComponent({
+  // Fetched with the first answer that asks for a company, not with the sign-in page.
+  components: { CompanyDialog: defineAsyncComponent(() => import('./CompanyDialog.vue')) },
   data() {
     return {
       passwordForm: { username: '', password: '' },

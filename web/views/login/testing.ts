@@ -145,6 +145,14 @@ export async function settleUi(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))
 }
 
+/** Waits for the company choice, whose dialog is fetched with the first answer that asks for it. */
+export async function companyChoiceShown(): Promise<void> {
+  await vi.waitFor(() => {
+    if (!document.querySelector('.el-dialog')?.textContent?.includes('选择公司'))
+      throw new Error('no company choice')
+  }, 5000)
+}
+
 /** The messages standing under the fields, once the form has shown them (it debounces). */
 export async function shownErrors(root: {
   findAll(selector: string): { text(): string }[]
