@@ -95,18 +95,18 @@ test.describe('company choice', () => {
   test('the multi-company account chooses a company and keeps its tenant', async ({ page, mock }) => {
     const dialogCode: string[] = []
     page.on('request', (r) => {
-      if (/\/assets\/CompanyDialog-[\w-]+\.js$/.test(r.url())) dialogCode.push(r.url())
+      if (/\/assets\/(CompanyDialog|TipsDialogWindow)-[\w-]+\.js$/.test(r.url())) dialogCode.push(r.url())
     })
     await passwordTab(page)
     await page.waitForLoadState('networkidle')
-    // The choice's code comes with the answer that asks for it, not with the sign-in page.
+    // Dialogs' code comes when they are first opened, not with the sign-in page.
     expect(dialogCode).toEqual([])
     await page.getByPlaceholder('输入账号').fill('multi')
     await page.getByPlaceholder('输入密码').fill('Demo1234')
     await page.getByRole('button', { name: '登录', exact: true }).click()
     const dialog = page.getByRole('dialog', { name: '选择公司' })
     await expect(dialog).toBeVisible()
-    expect(dialogCode).toHaveLength(1)
+    expect(dialogCode).toEqual([expect.stringContaining('/CompanyDialog-')])
     await dialog.getByRole('button', { name: '确 定' }).click()
     await expect(page.getByText('请选择一个公司')).toBeVisible()
     await expect(dialog).toBeVisible()

@@ -1,10 +1,14 @@
-import { describe, it, expect, afterEach } from 'vitest'
+import { describe, it, expect, afterEach, beforeAll, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { EventBus } from '@/utils/eventBus'
 import TipsDialog, { freshAddress } from './TipsDialog.vue'
 
 let wrapper: VueWrapper | null = null
+
+// The dialog's own code is fetched at the first opening; have it at hand so the tests wait on
+// the opening, not on the first transform of the dialog kit.
+beforeAll(() => import('./TipsDialogWindow.vue'), 30_000)
 
 afterEach(() => {
   wrapper?.unmount()
@@ -37,7 +41,8 @@ describe('TipsDialog', () => {
     })
     expect(picture()).toBeNull()
     EventBus.emit('show-home-tips')
-    await settle()
+    // The dialog's code is fetched at this first opening.
+    await vi.waitFor(() => expect(picture()).not.toBeNull())
     const first = picture()!.getAttribute('src')
     expect(first).toMatch(/^\/guide\.gif\?t=\d+$/)
     expect(document.body.textContent).toContain('岚序操作指南')

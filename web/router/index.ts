@@ -31,16 +31,17 @@ export const guardDeps: GuardDeps = {
 }
 
 /**
- * Pages inside the layout (and test pages) wait for the global components; the public pages,
- * drawn without the top bar, are shown at once while the components arrive. A component that
- * could not be fetched stays empty rather than keeping the page from showing.
+ * Pages inside the layout (and test pages) wait for the global components. The public pages,
+ * drawn without the top bar, use none of them and don't fetch them, so the sign-in page carries
+ * only its own code. A component that could not be fetched stays empty rather than keeping the
+ * page from showing.
  */
 export function waitForKit(to: RouteLocationNormalized): Promise<true> | true {
-  const loading = preloadGlobalComponents().then(
+  if (to.meta.hasWrapperTop === false) return true
+  return preloadGlobalComponents().then(
     () => true as const,
     () => true as const,
   )
-  return to.meta.hasWrapperTop === false ? true : loading
 }
 
 export function createAppRouter(extra: RouteRecordRaw[] = []): Router {

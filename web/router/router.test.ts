@@ -322,12 +322,14 @@ describe('wrapped push', () => {
 })
 
 describe('waiting for the global components', () => {
-  it('shows public pages at once and lets inner pages wait until the components are fetched', async () => {
+  it('shows public pages at once without fetching them and lets inner pages wait until they are here', async () => {
     const { lazyComponent } = await import('@/globalComponents')
     let arrive: (value: unknown) => void = () => {}
-    lazyComponent(() => new Promise((resolve) => (arrive = resolve)))
+    const load = vi.fn(() => new Promise((resolve) => (arrive = resolve)))
+    lazyComponent(load)
     const { waitForKit } = await import('./index')
     expect(waitForKit({ meta: { hasWrapperTop: false } } as never)).toBe(true)
+    expect(load).not.toHaveBeenCalled()
     let waited = false
     const inner = Promise.resolve(waitForKit({ meta: {} } as never)).then(() => (waited = true))
     await Promise.resolve()

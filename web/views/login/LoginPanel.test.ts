@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { ElLoading, ElMessage } from 'element-plus'
@@ -172,6 +172,10 @@ describe('code button', () => {
 })
 
 describe('company choice', () => {
+  // Fetched by the page at the first answer asking for a company; at hand here, so the tests wait
+  // on that answer and not on the first transform of the dialog kit.
+  beforeAll(() => import('./CompanyDialog.vue'), 30_000)
+
   const names = ['甲公司', '乙公司']
 
   async function openChoice(from: 'password' | 'sms') {

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
@@ -197,6 +197,10 @@ describe('QR return and phone binding', () => {
 })
 
 describe('company choice on the phone page', () => {
+  // Fetched by the page at the first answer asking for a company; at hand here, so the tests wait
+  // on that answer and not on the first transform of the dialog kit.
+  beforeAll(() => import('./CompanyDialog.vue'), 30_000)
+
   it('"取 消" closes the dialog and forgets the chosen company', async () => {
     api.login.mockResolvedValue({ code: 200, data: { companyNames: ['甲公司', '乙公司'] } })
     const w = await mountPage()
