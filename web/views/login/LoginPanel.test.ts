@@ -7,8 +7,8 @@ import { useStore } from '@/store'
 import LoginPanel from './LoginPanel.vue'
 import { newQrState, QR_STATE_KEY } from './session'
 import {
-  fill,
   companyChoiceShown,
+  fill,
   freshScreenState,
   freshStore,
   input,
