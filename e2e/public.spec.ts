@@ -58,7 +58,9 @@ test.describe('desktop landing page', () => {
       .locator('.landing-bar__arrow')
       .first()
       .evaluate((el) => (el as HTMLElement).style.transform)
-    expect(arrowTransform).toBe(`translateX(${before.distance}px)`)
+    // The style serializer rounds the pixel value; compare the distance, not its digits.
+    const moved = Number(/^translateX\(([\d.]+)px\)$/.exec(arrowTransform)?.[1])
+    expect(moved).toBeCloseTo(before.distance, 2)
     await loaded
     expect(Date.now() - clickedAt).toBeGreaterThanOrEqual(480)
     await expect(page).toHaveURL(/\/login$/)
