@@ -43,6 +43,7 @@ describe('the behaviour map', () => {
         'drawer',
         'fileDownload',
         'imageError',
+        'pageLife',
         'smsCode',
         'table',
         'userInfo',

@@ -5,6 +5,7 @@ import dialog from './dialog'
 import drawer from './drawer'
 import fileDownload from './fileDownload'
 import imageError from './imageError'
+import pageLife from './pageLife'
 import smsCode from './smsCode'
 import table from './table'
 import userInfo from './userInfo'
@@ -16,6 +17,7 @@ export const behaviours = {
   drawer,
   fileDownload,
   imageError,
+  pageLife,
   smsCode,
   table,
   userInfo,
@@ -23,7 +25,7 @@ export const behaviours = {
 
 export type BehaviourName = keyof typeof behaviours
 
-export { adaptive, chart, dialog, drawer, fileDownload, imageError, smsCode, table, userInfo }
+export { adaptive, chart, dialog, drawer, fileDownload, imageError, pageLife, smsCode, table, userInfo }
 export { keepRecordDefaults, mergeRecord } from './merge'
 
 export default behaviours

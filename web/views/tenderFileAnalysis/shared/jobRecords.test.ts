@@ -10,6 +10,7 @@ import {
 } from './jobRecords'
 import type { ProgressTask, ScoreAnalysisEntry } from './jobRecords'
 import type { ApiReply } from '@/types/api'
+import { PageLife } from '@/utils/pageLife'
 
 const stored = (): ScoreAnalysisEntry[] => JSON.parse(localStorage.getItem(SCORE_ANALYSIS_KEY) || 'null')
 
@@ -144,5 +145,20 @@ describe('JobFollower', () => {
     follower.stopAll()
     await vi.advanceTimersByTimeAsync(30000)
     expect(read).toHaveBeenCalledTimes(2)
+  })
+
+  it('ends its polls with the page and starts none after it', async () => {
+    vi.useFakeTimers()
+    const { read } = reader([{ currentProgress: 1 }])
+    const life = new PageLife()
+    const follower = new JobFollower(3000, read, life)
+    follower.follow('a', { onProgress: vi.fn() }, { immediate: true, retryFirst: true })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(read).toHaveBeenCalledTimes(2)
+    life.end()
+    follower.follow('b', { onProgress: vi.fn() }, { immediate: true, retryFirst: true })
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(read).toHaveBeenCalledTimes(2)
+    expect(follower.size).toBe(0)
   })
 })

@@ -2,6 +2,7 @@
 // read them, the followers that poll a job's progress, and the shared local list of running
 // score re-analyses ("scoreAnalysisList").
 import type { ApiReply, TenderPage } from '@/types/api'
+import type { PageLife } from '@/utils/pageLife'
 
 /** Opaque: compared for equality only, put into the progress path as it came. */
 export type ProgressId = string | number
@@ -141,7 +142,8 @@ interface Tracker {
 /**
  * Polls the progress of jobs, one tracker per progress id, each on the same period. A tracker
  * ends when its owner calls `stop` (usually from `onProgress` at the end of the job) or
- * `stopAll` when the page goes away; answers that arrive after that are dropped.
+ * `stopAll`; answers that arrive after that are dropped. Given the page's life, every tracker
+ * ends with the page and none starts after it.
  */
 export class JobFollower {
   private readonly trackers = new Map<ProgressId, Tracker>()
@@ -149,7 +151,10 @@ export class JobFollower {
   constructor(
     private readonly period: number,
     private readonly read: (id: ProgressId) => Promise<ApiReply<ProgressTask>>,
-  ) {}
+    private readonly life?: PageLife,
+  ) {
+    life?.onEnd(() => this.stopAll())
+  }
 
   isFollowing(id: ProgressId): boolean {
     return this.trackers.has(id)
@@ -160,7 +165,7 @@ export class JobFollower {
   }
 
   follow(id: ProgressId, handlers: FollowHandlers, options: FollowOptions): void {
-    if (this.trackers.has(id)) return
+    if (this.trackers.has(id) || this.life?.alive === false) return
     const tracker: Tracker = { timer: null, started: false }
     this.trackers.set(id, tracker)
     const alive = () => this.trackers.get(id) === tracker
