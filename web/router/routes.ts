@@ -6,6 +6,10 @@ import LoginIndex from '@/views/login/Index.vue'
 import { createRoutes, INNER, PUBLIC } from './factory'
 import type { RouteRow, ScreenLoader, ScreenSet } from './factory'
 
+/**
+ * Every screen by its view name. Views that no route opens are listed here too, at the end and
+ * without a row in the table; the test build's page "/view-test?view=NAME" mounts any of them.
+ */
 const views: Record<string, ScreenLoader> = {
   'landing/Index': () => import('@/views/landing/Index.vue'),
   'landing/PhoneIndex': () => import('@/views/landing/PhoneIndex.vue'),

@@ -3,6 +3,7 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { layoutTestRoutes } from '@/views/testLayout/routes'
 import { kitTestRoutes } from '@/views/testKit/routes'
+import { viewTestRoutes } from '@/views/testView/routes'
 
 const testFrame = () => import('@/views/testFrame/index.vue')
 const everyone = ['管理员', '普通用户', '超级管理员']
@@ -34,4 +35,5 @@ export const testRoutes: RouteRecordRaw[] = [
   },
   ...layoutTestRoutes,
   ...kitTestRoutes,
+  ...viewTestRoutes,
 ]
