@@ -4,6 +4,7 @@ import login from './login'
 import layout from './layout'
 import tender from './tender'
 import document from './document'
+import generation from './generation'
 
 /** Every area of the stand-in; each module registers its own endpoints. */
-export const routeModules: RouteModule[] = [session, login, layout, tender, document]
+export const routeModules: RouteModule[] = [session, login, layout, tender, document, generation]

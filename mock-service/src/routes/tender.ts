@@ -21,8 +21,12 @@ export interface MockTender {
 export interface MockJob {
   id: string
   userId: number
-  kind: 'analysis' | 'score'
+  kind: 'analysis' | 'score' | 'generation'
   documentName: string
+  /** The bid document a generation job writes. */
+  bidDocumentId?: number
+  /** While set, the job reads this progress whatever the clock says (tests hold a job still). */
+  heldAt?: number
   bidType: string
   /** Mock time the job started, in ms. */
   startedAt: number
@@ -166,7 +170,8 @@ interface Reading {
 
 function read(ctx: MockContext, job: MockJob, now = Date.now()): Reading {
   const elapsed = Math.max(0, now - job.startedAt) * ctx.speed.factor
-  const progress = Math.min(100, Math.floor((elapsed / job.durationMs) * 100))
+  const progress =
+    job.heldAt ?? Math.min(100, Math.floor((elapsed / job.durationMs) * 100))
   if (job.failAt !== undefined && progress >= job.failAt)
     return { currentProgress: job.failAt, status: 'Failed' }
   return { currentProgress: progress, status: progress >= 100 ? 'Finished' : 'Running' }
@@ -196,7 +201,18 @@ export function settle(ctx: MockContext): void {
   }
 }
 
-function runningJobs(ctx: MockContext, userId: number): MockJob[] {
+/**
+ * Holds a job at a progress (undefined lets it run on); it then goes on from there as if it had
+ * been running at the current speed all along.
+ */
+export function holdJob(ctx: MockContext, job: MockJob, progress: number | undefined): void {
+  if (progress === undefined && job.heldAt !== undefined) {
+    job.startedAt = Date.now() - (job.heldAt / 100) * (job.durationMs / ctx.speed.factor)
+  }
+  job.heldAt = progress
+}
+
+export function runningJobs(ctx: MockContext, userId: number): MockJob[] {
   settle(ctx)
   return tenderState(ctx).jobs.filter((j) => j.userId === userId && !j.ended)
 }
@@ -250,14 +266,21 @@ const register: RouteModule = (app, ctx) => {
       currentProgress: r.currentProgress,
       status: r.status,
       description: r.status === 'Failed' ? (job.description ?? '') : '',
-      additionalInfo: { documentName: job.documentName, documentId: job.tenderId ?? null },
+      additionalInfo: {
+        documentName: job.documentName,
+        documentId: job.kind === 'generation' ? job.bidDocumentId : (job.tenderId ?? null),
+      },
     })
   })
 
   app.get('/creator-api/tender/assignment/getUserProgress', (c) => {
     const account = requireAccount(c, ctx)
     if (!account) return expired(c)
-    return ok(c, { analysisList: runningJobs(ctx, account.userId).map((j) => j.id), generationList: [] })
+    const running = runningJobs(ctx, account.userId)
+    return ok(c, {
+      analysisList: running.filter((j) => j.kind !== 'generation').map((j) => j.id),
+      generationList: running.filter((j) => j.kind === 'generation').map((j) => j.id),
+    })
   })
 
   app.post('/creator-api/tender/page', async (c) => {
