@@ -11,3 +11,19 @@ export interface DownloadStatus {
 
 /** Keyed by the bid-document id as text (`String(id)`), so that 12 and "12" meet. */
 export const downloadStatusMap = new Map<string, DownloadStatus>()
+
+/** A screen that shows a run of its own document (the generation panel). */
+export interface DownloadView {
+  /** Called with the run's status whenever it changes. */
+  update(status: DownloadStatus): void
+}
+
+/**
+ * Starts the Word download of a bid document and returns at once; progress goes into
+ * `downloadStatusMap` and to the view, if one is given. The ranged, resumable transfer is not
+ * here yet: for now a start records no run and leaves the screen as it was.
+ */
+export function downloadWithResume(bidDocumentId: string | number, view?: DownloadView): void {
+  void bidDocumentId
+  void view
+}

@@ -1,5 +1,14 @@
 import { describe, it, expect } from 'vitest'
-import { countLengths, nameLevel1ByNumber, sortOutline, zeroFloatingCounts } from './lengthRules'
+import {
+  countLengths,
+  nameLevel1ByList,
+  nameLevel1ByNumber,
+  pageFigure,
+  sliderPosition,
+  sortOutline,
+  wordFigure,
+  zeroFloatingCounts,
+} from './lengthRules'
 import type { OutlineNode } from './lengthRules'
 
 let seq = 0
@@ -107,5 +116,43 @@ describe('length rules', () => {
     const lists = sortOutline(tree, nameLevel1ByNumber(tree))
     expect(lists.level2TitleIdsList).toEqual([])
     expect(lists.level3TitleIdsList).toEqual([])
+  })
+})
+
+describe('slider figures', () => {
+  it.each([
+    [41900, 82400, 123180, 0.5],
+    [0, 1, 8, 0.13], // 0.125: a tie goes up
+    [0, 3, 8, 0.38], // 0.375
+    [0, 1, 3, 0.33],
+    [100, 100, 100, 0], // no range: 0, never NaN
+    [Number.NaN, 1, 2, 0],
+  ])('min %d, recommended %d, max %d stands at %d', (min, rec, max, v) => {
+    expect(sliderPosition(min, rec, max)).toBe(v)
+  })
+
+  it.each([
+    [41900, 123180, 126.5, 261.5, 0.5, '8.25', 194],
+    [0, 0, 0, 0, 0.5, '0.00', 0],
+    [10000, 20000, 10, 11, 0.49, '1.49', 10],
+    [10000, 20000, 10, 11, 0.5, '1.50', 11],
+  ])('words %d-%d and pages %d-%d at %d show %s万字 and %d pages', (minW, maxW, minP, maxP, v, words, pages) => {
+    expect(wordFigure(minW, maxW, v)).toBe(words)
+    expect(pageFigure(minP, maxP, v)).toBe(pages)
+  })
+
+  it('names level-1 titles by a handed-over list, matching ids as text', () => {
+    const tree = [n('x'), { id: 7, content: 'y' }, n('z')]
+    expect(
+      nameLevel1ByList(tree, [
+        { id: '7', content: '技术部分' },
+        { id: tree[0].id, content: '商务部分' },
+        null,
+        { id: 'other', content: '价格部分' },
+      ]),
+    ).toEqual([
+      { id: tree[0].id, content: '商务部分' },
+      { id: 7, content: '技术部分' },
+    ])
   })
 })

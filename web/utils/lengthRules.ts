@@ -227,3 +227,42 @@ export function countLengths(
     MaxPageNum: P + F + M + 1.5 * d + 1,
   }
 }
+
+/**
+ * Names the level-1 titles of the tree by a handed-over list of {id, part name}: a title whose id
+ * stands in the list takes that name; the others (and their descendants) stay unnamed.
+ */
+export function nameLevel1ByList(tree: OutlineNode[], list: unknown): Level1Title[] {
+  const names = new Map<string, string>()
+  if (Array.isArray(list)) {
+    for (const t of list as Array<Partial<Level1Title> | null>) {
+      if (t && t.id !== undefined && t.id !== null && typeof t.content === 'string')
+        names.set(String(t.id), t.content)
+    }
+  }
+  const top = Array.isArray(tree) ? tree.filter(hasId) : []
+  return top
+    .filter((node) => names.has(String(node.id)))
+    .map((node) => ({ id: node.id, content: names.get(String(node.id))! }))
+}
+
+/**
+ * Where the length slider stands for a recommended figure between a minimum and a maximum: 0 to
+ * 1, rounded to two decimals with a tie going up. Equal (or unusable) figures give 0, never NaN.
+ */
+export function sliderPosition(min: number, recommended: number, max: number): number {
+  const v = (recommended - min) / (max - min)
+  return Number.isFinite(v) ? Number(v.toFixed(2)) : 0
+}
+
+const along = (min: number, max: number, v: number) => min + v * (max - min)
+
+/** The word figure at slider position v, as shown: ten-thousands with two decimals ("8.25"). */
+export function wordFigure(minWords: number, maxWords: number, v: number): string {
+  return (along(minWords, maxWords, v) / 10000).toFixed(2)
+}
+
+/** The page figure at slider position v, as shown: a whole number. */
+export function pageFigure(minPages: number, maxPages: number, v: number): number {
+  return Math.round(along(minPages, maxPages, v))
+}
