@@ -287,33 +287,14 @@ test('a refused re-analysis keeps the dialog and its texts', async ({ page, mock
   expect(await storedEntries(page)).toBeNull()
 })
 
-test('"生成文件" saves and produces the hand-over query', async ({ page, mock }) => {
-  const tender = await openDetail(page, mock)
+test('"生成文件" saves and shows the generation panel with the hand-over', async ({ page, mock }) => {
+  await openDetail(page, mock)
   await page.getByRole('button', { name: '生成文件' }).click()
-  const panel = page.locator('.analysis-detail__generation')
-  await expect(panel).toHaveAttribute('data-query', /bidDocumentId/)
-  const query = JSON.parse((await panel.getAttribute('data-query'))!)
-  expect(query).toEqual({
-    bidDocumentId: String(tender.bidDocumentId),
-    bidTypeContent: '运维',
-    id: String(tender.id),
-    downloadStatus: false,
-    MaxPageNum: 0,
-    MinPageNum: 0,
-    RecommendPageNum: 0,
-    MaxWordNum: 20000,
-    MinWordNum: 10000,
-    RecommendWordNum: 15000,
-    isClickGenerateContent: false,
-    isChangeNode: false,
-    level1TitleIdsList: [
-      { id: expect.any(String), content: '投标文件参考格式' },
-      { id: expect.any(String), content: '资格证明部分' },
-      { id: expect.any(String), content: '价格部分' },
-      { id: expect.any(String), content: '商务部分' },
-      { id: expect.any(String), content: '技术部分' },
-    ],
-  })
+  const panel = page.locator('.analysis-detail__generation .gen-file')
+  await expect(panel).toBeVisible({ timeout: 15_000 })
+  // The record's tender type is preselected; the hand-over said the document is not downloadable.
+  await expect(panel.locator('.el-checkbox.is-checked').first()).toHaveText('服务类')
+  await expect(panel.getByRole('button', { name: '一键生成' })).toBeEnabled({ timeout: 15_000 })
   expect(mock.control.requests('/document/assignment/getDocument')).toHaveLength(1)
   expect(saves(mock)).toHaveLength(1)
   await expect(page.getByRole('button', { name: '生成文件' })).toHaveCount(0)

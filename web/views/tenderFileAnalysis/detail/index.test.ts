@@ -77,7 +77,7 @@ async function open(tender: Tender, query: Record<string, string> = {}) {
         $route: { query: { id: TENDER, bidDocumentId: BID, tenderDocumentId: '3002', ...query } },
         $router: router,
       },
-      stubs: { RequirementEditor: true },
+      stubs: { RequirementEditor: true, GenFile: true },
     },
   })
   mounted.push(wrapper)
