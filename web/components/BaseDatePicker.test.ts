@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { ElDatePicker } from 'element-plus'
 import BaseDatePicker, { formatMoment, parseMoment } from './BaseDatePicker.vue'
 import BaseText from './BaseText.vue'
+import { windowEventSubscribers } from '@/utils/windowEvents'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -159,8 +160,9 @@ describe('BaseText', () => {
   })
 
   it('offers the tooltip only once the text is cut, and stops listening when it goes', async () => {
-    const remove = vi.spyOn(window, 'removeEventListener')
+    const before = windowEventSubscribers('resize')
     const wrapper = mount(BaseText, { props: { content: '一段很长的标题' } })
+    expect(windowEventSubscribers('resize')).toBe(before + 1)
     sized(wrapper, 80, 200)
     window.dispatchEvent(new Event('resize'))
     await wrapper.find('.base-text').trigger('mouseenter')
@@ -172,7 +174,7 @@ describe('BaseText', () => {
     await wrapper.find('.base-text').trigger('mouseleave')
     expect(wrapper.emitted('mouseleave')).toEqual([[false]])
     wrapper.unmount()
-    expect(remove.mock.calls.some((c) => c[0] === 'resize')).toBe(true)
+    expect(windowEventSubscribers('resize')).toBe(before)
   })
 
   it('measures again after its content changes', async () => {

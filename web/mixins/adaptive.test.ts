@@ -1,9 +1,11 @@
-import { describe, it, expect, afterEach } from 'vitest'
-import { defineComponent, h } from 'vue'
+/* eslint-disable vue/one-component-per-file */
+import { describe, it, expect, afterEach, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import adaptive, { scaleStyle } from './adaptive'
 import { WidthRatioAdaptor } from '@/utils/widthRatioAdaptor'
 import { HeightRatioAdaptor } from '@/utils/heightRatioAdaptor'
+import { windowRatios } from '@/utils/windowRatios'
 
 function resizeTo(width: number, height: number) {
   Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, get: () => width })
@@ -121,5 +123,97 @@ describe('ratio adaptor', () => {
     Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, get: () => 0 })
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 960 })
     expect(new WidthRatioAdaptor(1920).calculateRatio()).toBe(0.5)
+  })
+})
+
+describe('one measurement for the whole page', () => {
+  const Row = defineComponent({
+    mixins: [adaptive],
+    render() {
+      return h('div', { class: 'row' }, this.setPCAdaptWidth(100))
+    },
+  })
+  const List = defineComponent({
+    props: { count: { type: Number, required: true } },
+    render() {
+      return h(
+        'div',
+        Array.from({ length: this.count }, (_, i) => h(Row, { key: i })),
+      )
+    },
+  })
+
+  it('mounts and unmounts a hundred components without a window listener or a layout read', () => {
+    resizeTo(1920, 1080)
+    let reads = 0
+    Object.defineProperty(document.documentElement, 'clientWidth', {
+      configurable: true,
+      get: () => (reads++, 1920),
+    })
+    const add = vi.spyOn(window, 'addEventListener')
+    const remove = vi.spyOn(window, 'removeEventListener')
+    const wrapper = mount(List, { props: { count: 100 } })
+    wrapper.unmount()
+    expect(add).not.toHaveBeenCalled()
+    expect(remove).not.toHaveBeenCalled()
+    expect(reads).toBe(0)
+    add.mockRestore()
+    remove.mockRestore()
+  })
+
+  it('measures and writes the six variables once per resize, whatever the number of components', async () => {
+    let reads = 0
+    let width = 1920
+    const countedWidth = () =>
+      Object.defineProperty(document.documentElement, 'clientWidth', {
+        configurable: true,
+        get: () => (reads++, width),
+      })
+    const resizeCounted = (to: number) => {
+      width = to
+      reads = 0
+      window.dispatchEvent(new Event('resize'))
+      return reads
+    }
+    countedWidth()
+    const one = mount(List, { props: { count: 1 } })
+    const readsForOne = resizeCounted(1440)
+    one.unmount()
+    const wrapper = mount(List, { props: { count: 100 } })
+    const write = vi.spyOn(document.documentElement.style, 'setProperty')
+    expect(resizeCounted(960)).toBe(readsForOne)
+    expect(write).toHaveBeenCalledTimes(6)
+    expect(rootVar('--PCwidth-ratio')).toBe('0.5')
+    await nextTick()
+    expect(new Set(wrapper.findAll('.row').map((r) => r.text()))).toEqual(new Set(['50px']))
+    // The same size again changes nothing on the root.
+    window.dispatchEvent(new Event('orientationchange'))
+    expect(write).toHaveBeenCalledTimes(6)
+    write.mockRestore()
+    wrapper.unmount()
+  })
+
+  it('gives a freshly mounted component the shared ratios, its phone pair as of its mount', () => {
+    resizeTo(880, 1320)
+    const first = mount(Probe)
+    resizeTo(1760, 660)
+    const second = mount(Probe)
+    const fields = (w: typeof first) => {
+      const vm = w.vm as unknown as Record<string, number>
+      return [vm.PCwidthRatio, vm.PCheightRatio, vm.mobilewidthRatio, vm.mobileheightRatio]
+    }
+    expect(fields(second)).toEqual([
+      windowRatios.PCwidthRatio,
+      windowRatios.PCheightRatio,
+      windowRatios.mobilewidthRatio,
+      windowRatios.mobileheightRatio,
+    ])
+    expect(fields(second)).toEqual([1760 / 1920, 660 / 1080, 4, 0.75])
+    // The earlier component follows the desktop pair and keeps the phone pair it mounted with.
+    expect(fields(first)).toEqual([1760 / 1920, 660 / 1080, 2, 1.5])
+    const vm = first.vm as unknown as { PCdesignWidth: number; mobileDesignHeight: number }
+    expect([vm.PCdesignWidth, vm.mobileDesignHeight]).toEqual([1920, 880])
+    first.unmount()
+    second.unmount()
   })
 })

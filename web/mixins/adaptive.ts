@@ -1,14 +1,20 @@
 // Publishes the window's ratios to the 1920x1080 desktop and 440x880 phone designs as style
 // variables on the root element, and scales single inline style values. Installed on every
-// component, so the mount step stays at four measurements and six variable writes.
+// component, the kit's own included: the ratios come from the page's one measurement, so a mount
+// or teardown neither reads the layout nor adds or removes a window listener.
 import { defineComponent } from 'vue'
-import { WidthRatioAdaptor } from '@/utils/widthRatioAdaptor'
-import { HeightRatioAdaptor } from '@/utils/heightRatioAdaptor'
+import {
+  MOBILE_DESIGN_HEIGHT,
+  MOBILE_DESIGN_WIDTH,
+  PC_DESIGN_HEIGHT,
+  PC_DESIGN_WIDTH,
+  componentMounted,
+  componentUnmounted,
+  windowRatios,
+} from '@/utils/windowRatios'
 
-export const PC_DESIGN_WIDTH = 1920
-export const PC_DESIGN_HEIGHT = 1080
-export const MOBILE_DESIGN_WIDTH = 440
-export const MOBILE_DESIGN_HEIGHT = 880
+export { MOBILE_DESIGN_HEIGHT, MOBILE_DESIGN_WIDTH, PC_DESIGN_HEIGHT, PC_DESIGN_WIDTH }
+export type { Ratios } from '@/utils/windowRatios'
 
 const BY_WIDTH = new Set([
   'width',
@@ -64,51 +70,10 @@ export function scaleStyle(style: StyleRecord, widthRatio: number, heightRatio: 
   return out
 }
 
-export interface Ratios {
-  PCheightRatio: number
-  PCwidthRatio: number
-  mobileheightRatio: number
-  mobilewidthRatio: number
-}
-
-// What was written last: every component mount asks for a write, and an unchanged write would
-// still make the browser restyle the whole page.
-let lastWritten = ''
-
-/** Writes the six ratio variables on the root element. */
-export function writeRatioVariables(r: Ratios): void {
-  const style = document.documentElement.style
-  const key = `${r.PCheightRatio}|${r.PCwidthRatio}|${r.mobileheightRatio}|${r.mobilewidthRatio}`
-  if (key === lastWritten && style.getPropertyValue('--PCwidth-ratio') !== '') return
-  lastWritten = key
-  style.setProperty('--PCheight-ratio', String(r.PCheightRatio))
-  style.setProperty('--PCwidth-ratio', String(r.PCwidthRatio))
-  style.setProperty('--mobileheight-ratio', String(r.mobileheightRatio))
-  style.setProperty('--mobilewidth-ratio', String(r.mobilewidthRatio))
-  style.setProperty('--minofPCRatiobetweenwidthandheight', String(Math.min(r.PCwidthRatio, r.PCheightRatio)))
-  style.setProperty(
-    '--minofmobileRatiobetweenwidthandheight',
-    String(Math.min(r.mobilewidthRatio, r.mobileheightRatio)),
-  )
-}
-
-interface Attached {
-  pcHeight: HeightRatioAdaptor
-  pcWidth: WidthRatioAdaptor
-  mobileHeight: HeightRatioAdaptor
-  mobileWidth: WidthRatioAdaptor
-  unsubscribe: (() => void)[]
-  onResize: () => void
-}
-
-// Per-component bookkeeping, kept off the reactive state.
-const attached = new WeakMap<object, Attached>()
-
 export default defineComponent({
   data() {
     return {
-      PCheightRatio: 1,
-      PCwidthRatio: 1,
+      // The phone ratios are the ones current when the component mounted.
       mobileheightRatio: 1,
       mobilewidthRatio: 1,
       PCdesignWidth: PC_DESIGN_WIDTH,
@@ -117,64 +82,28 @@ export default defineComponent({
       mobileDesignHeight: MOBILE_DESIGN_HEIGHT,
     }
   },
+  computed: {
+    // The desktop ratios follow the window as long as the component lives.
+    PCheightRatio(): number {
+      return windowRatios.PCheightRatio
+    },
+    PCwidthRatio(): number {
+      return windowRatios.PCwidthRatio
+    },
+  },
   mounted() {
     try {
-      const a: Attached = {
-        pcHeight: new HeightRatioAdaptor(PC_DESIGN_HEIGHT),
-        pcWidth: new WidthRatioAdaptor(PC_DESIGN_WIDTH),
-        mobileHeight: new HeightRatioAdaptor(MOBILE_DESIGN_HEIGHT),
-        mobileWidth: new WidthRatioAdaptor(MOBILE_DESIGN_WIDTH),
-        unsubscribe: [],
-        onResize: () => this.writeAdaptiveVariables(),
-      }
-      attached.set(this, a)
-      this.PCheightRatio = a.pcHeight.getRatio()
-      this.PCwidthRatio = a.pcWidth.getRatio()
-      this.mobileheightRatio = a.mobileHeight.getRatio()
-      this.mobilewidthRatio = a.mobileWidth.getRatio()
-      // The phone ratios are read at mount only: their adaptors need not listen any longer.
-      a.mobileHeight.destroy()
-      a.mobileWidth.destroy()
-      this.writeAdaptiveVariables()
-      a.unsubscribe.push(
-        a.pcHeight.onRatioChange((ratio) => {
-          this.PCheightRatio = ratio
-          this.writeAdaptiveVariables()
-        }),
-        a.pcWidth.onRatioChange((ratio) => {
-          this.PCwidthRatio = ratio
-          this.writeAdaptiveVariables()
-        }),
-      )
-      window.addEventListener('resize', a.onResize)
+      const phone = componentMounted()
+      this.mobileheightRatio = phone.mobileheightRatio
+      this.mobilewidthRatio = phone.mobilewidthRatio
     } catch {
       // adaptation is a nicety: a failure here must never break the component
     }
   },
   beforeUnmount() {
-    const a = attached.get(this)
-    if (!a) return
-    attached.delete(this)
-    for (const off of a.unsubscribe) off()
-    window.removeEventListener('resize', a.onResize)
-    a.pcHeight.destroy()
-    a.pcWidth.destroy()
-    a.mobileHeight.destroy()
-    a.mobileWidth.destroy()
+    componentUnmounted()
   },
   methods: {
-    writeAdaptiveVariables() {
-      try {
-        writeRatioVariables({
-          PCheightRatio: this.PCheightRatio,
-          PCwidthRatio: this.PCwidthRatio,
-          mobileheightRatio: this.mobileheightRatio,
-          mobilewidthRatio: this.mobilewidthRatio,
-        })
-      } catch {
-        // see mounted
-      }
-    },
     setPCAdaptWidth(n: number): string {
       return `${n * this.PCwidthRatio}px`
     },

@@ -1,6 +1,7 @@
 // What the width and the height adaptor share: measure the window against a design size, follow
 // resizes and orientation changes, and tell every callback the new ratio. Named exports only: it
 // is no utility of the screens.
+import { onWindowEvent } from './windowEvents'
 
 export type RatioCallback = (ratio: number) => void
 
@@ -10,6 +11,7 @@ export abstract class RatioAdaptor {
   private readonly onResize = () => {
     this.updateRatio()
   }
+  private stopFollowing: (() => void)[] = []
 
   /** The window's size along the adaptor's axis, in CSS pixels. */
   protected abstract measuredSize(): number
@@ -18,9 +20,12 @@ export abstract class RatioAdaptor {
 
   init(): void {
     this.updateRatio()
-    if (typeof window === 'undefined') return
-    window.addEventListener('resize', this.onResize)
-    window.addEventListener('orientationchange', this.onResize)
+    if (typeof window === 'undefined' || this.stopFollowing.length) return
+    // Through the page's one listener per event: adaptors are cheap to make in any number.
+    this.stopFollowing = [
+      onWindowEvent('resize', this.onResize),
+      onWindowEvent('orientationchange', this.onResize),
+    ]
   }
 
   calculateRatio(): number {
@@ -46,10 +51,8 @@ export abstract class RatioAdaptor {
   }
 
   destroy(): void {
-    if (typeof window !== 'undefined') {
-      window.removeEventListener('resize', this.onResize)
-      window.removeEventListener('orientationchange', this.onResize)
-    }
+    for (const stop of this.stopFollowing) stop()
+    this.stopFollowing = []
     this.callbacks = []
   }
 }
