@@ -1,26 +1,12 @@
 import JSZip from 'jszip'
 import type { Page } from '@playwright/test'
 import { test, expect, seedSession } from './fixtures'
-import { addTender, createJob, tenderState, MISSING_INFO_WARNING } from '../mock-service/src/routes/tender'
+import { addTender, createJob, tenderState } from '../mock-service/src/routes/tender'
 import type { MockContext } from '../mock-service/src/context'
+import { storeTenders, WRITER } from './tenders'
 
-const WRITER = 1
 const rows = (page: Page) => page.locator('.analysis-row')
 const names = (page: Page) => page.locator('.analysis-row .analysis-row__name')
-
-/** Replaces the writer's tenders with `count` stored ones, "招标文件01" the oldest. */
-function storeTenders(mock: MockContext, count: number, missingInfo: number[] = []) {
-  const state = tenderState(mock)
-  state.tenders = state.tenders.filter((t) => t.userId !== WRITER)
-  for (let i = 1; i <= count; i++) {
-    addTender(mock, {
-      userId: WRITER,
-      tenderName: `招标文件${String(i).padStart(2, '0')}.docx`,
-      tenderAnalysis: missingInfo.includes(i) ? MISSING_INFO_WARNING : '',
-      createTime: `2025-06-${String(i).padStart(2, '0')} 09:00:00`,
-    })
-  }
-}
 
 function runJob(mock: MockContext, documentName: string, durationMs = 600_000) {
   return createJob(mock, { userId: WRITER, documentName, durationMs })

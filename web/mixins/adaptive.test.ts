@@ -13,6 +13,20 @@ function resizeTo(width: number, height: number) {
   window.dispatchEvent(new Event('resize'))
 }
 
+// The root's own size reports, fired by hand: the test page lays nothing out.
+const rootSizeReports = vi.hoisted(() => {
+  const callbacks: (() => void)[] = []
+  globalThis.ResizeObserver = class {
+    constructor(callback: () => void) {
+      callbacks.push(callback)
+    }
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver
+  return callbacks
+})
+
 const rootVar = (name: string) => document.documentElement.style.getPropertyValue(name)
 
 const Probe = defineComponent({ mixins: [adaptive], render: () => h('div') })
@@ -215,5 +229,15 @@ describe('one measurement for the whole page', () => {
     expect([vm.PCdesignWidth, vm.mobileDesignHeight]).toEqual([1920, 880])
     first.unmount()
     second.unmount()
+  })
+
+  it('follows a change of the root with no window event, such as a page zoom', () => {
+    resizeTo(1920, 1080)
+    const wrapper = mount(Probe)
+    Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, get: () => 2400 })
+    for (const report of rootSizeReports) report()
+    expect(rootVar('--PCwidth-ratio')).toBe('1.25')
+    expect((wrapper.vm as unknown as { PCwidthRatio: number }).PCwidthRatio).toBe(1.25)
+    wrapper.unmount()
   })
 })

@@ -92,6 +92,17 @@ function follow(): void {
 onWindowEvent('resize', follow)
 onWindowEvent('orientationchange', follow)
 
+// The root can change its size with no window event: the page zoom chosen at a route change, a
+// scroll bar that comes or goes. Each mount measured anew once; now the root itself tells, at
+// most once per frame and after layout, so these reads cost no extra layout.
+function measureAgain(): void {
+  for (const adaptor of [pcHeight, pcWidth, mobileHeight, mobileWidth]) adaptor.updateRatio()
+  follow()
+}
+if (typeof ResizeObserver !== 'undefined' && typeof document !== 'undefined') {
+  new ResizeObserver(measureAgain).observe(document.documentElement)
+}
+
 /**
  * A component mounted: gives the phone ratios current now, which it keeps, and writes them to
  * the root with the current desktop ratios. No layout read: the values come from the last change.

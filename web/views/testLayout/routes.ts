@@ -1,6 +1,7 @@
 // Test-only routes of the layout: a signed-in page with the top bar and the left menu that
 // zooms the page, reachable twice so that a test can navigate inside the client.
 import type { RouteRecordRaw } from 'vue-router'
+import './adaptiveProbe'
 
 const page = () => import('./index.vue')
 const everyone = ['管理员', '普通用户', '超级管理员']
