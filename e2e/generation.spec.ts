@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, seedSession } from './fixtures'
 import { holdJob, tendersOf } from '../mock-service/src/routes/tender'
 import type { MockTender } from '../mock-service/src/routes/tender'
+import { documentRecord } from '../mock-service/src/routes/document'
 import {
   generationJobs,
   generationState,
@@ -62,10 +63,34 @@ test('the panel opens with the project, the preselected choices and the service 
   await expect(startButton(page)).toBeEnabled()
   await expect(downloadButton(page)).toBeDisabled()
   await expect(page.getByText('本标书由AI生成，需要人工审核，请注意甄别')).toBeVisible()
+
+  // A click on the slider's track at three quarters moves it there and keeps the position.
+  const track = panel.locator('.el-slider__runway')
+  const box = (await track.boundingBox())!
+  await track.click({ position: { x: box.width * 0.75, y: box.height / 2 } })
+  // 41900 + 0.75 x 81280 words, 126.5 + 0.75 x 135 pages
+  await expect(panel.locator('.gen-file__figures')).toHaveText('生成全文约10.29万字共228页')
+  await expect
+    .poll(async () => {
+      const raw = await page.evaluate((id) => localStorage.getItem(`wordNumberData_${id}`), tender.bidDocumentId)
+      return JSON.parse(raw!).wordNumberValue
+    })
+    .toBeCloseTo(0.75, 1)
+
+  // Shown again, the panel stands where the user left it, without asking the service.
+  await page.locator('.analysis-detail__section', { hasText: '商务要求' }).click()
+  await page.getByRole('button', { name: '生成文件' }).click()
+  await expect(page.locator('.gen-file__figures')).toHaveText('生成全文约10.29万字共228页', SLOW)
+  expect(mock.control.requests('/tender/assignment/calcNumberWords')).toHaveLength(1)
 })
 
 test('a generation runs to the finished dialog, whose "稍后下载" leads to the list', async ({ page, mock }) => {
-  const { tender } = await openPanel(page, mock)
+  const longName = '某市政务云平台运维服务项目（二期扩容及安全加固）采购包'
+  const record = documentRecord(mock, 1, serviceTender(mock).bidDocumentId)!
+  ;(record.projectDetailInfo as { projectName: string }).projectName = longName
+  const { tender, panel } = await openPanel(page, mock)
+  // A long name shows whole.
+  await expect(panel.locator('.gen-file__title')).toHaveText(longName, SLOW)
   await expect(page.locator('.gen-file__figures')).toContainText('8.25万字', SLOW)
   const job = await start(page, mock)
   holdJob(mock, job, 30)
@@ -88,7 +113,7 @@ test('a generation runs to the finished dialog, whose "稍后下载" leads to th
   const dialog = page.locator('.gen-file__finished')
   await expect(dialog.getByText('标书已生成完毕')).toBeVisible(SLOW)
   await expect(dialog.getByText('点击稍后下载按钮后，您可以后续自行到投标生成页面下载')).toBeVisible()
-  await expect(dialog.getByText('某市政务云平台运维服务项目')).toBeVisible()
+  await expect(dialog.locator('.gen-file__finished-file')).toHaveText(longName)
   await expect(dialog.getByRole('button', { name: '立即下载' })).toBeVisible()
   // The panel behind: generated, downloadable.
   await expect(page.locator('.gen-file__figures')).toHaveText('生成完毕')
