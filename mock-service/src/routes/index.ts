@@ -5,6 +5,7 @@ import layout from './layout'
 import tender from './tender'
 import document from './document'
 import generation from './generation'
+import price from './price'
 
 /** Every area of the stand-in; each module registers its own endpoints. */
-export const routeModules: RouteModule[] = [session, login, layout, tender, document, generation]
+export const routeModules: RouteModule[] = [session, login, layout, tender, document, generation, price]
