@@ -46,6 +46,7 @@ const views: Record<string, ScreenLoader> = {
   'userSettings/format/index': () => import('@/views/userSettings/format/index.vue'),
   'userSettings/messageBox/index': () => import('@/views/userSettings/messageBox/index.vue'),
   'externalRedirect/index': () => import('@/views/externalRedirect/index.vue'),
+  costTable: () => import('@/views/bidFileGeneration/costTable/CostTableDialog.vue'),
 }
 
 export const screens: ScreenSet = {
