@@ -15,6 +15,19 @@ import type { MockContext } from '../mock-service/src/context'
 // Loading the panel, its kit parts and answers takes seconds on a busy machine.
 const SLOW = { timeout: 15_000 }
 
+// The panel's flows raise no page error and log no error or warning.
+let problems: string[] = []
+test.beforeEach(({ page }) => {
+  problems = []
+  page.on('pageerror', (e) => problems.push(e.message))
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') problems.push(m.text())
+  })
+})
+test.afterEach(() => {
+  expect(problems).toEqual([])
+})
+
 function serviceTender(mock: MockContext): MockTender {
   return tendersOf(mock, 1).find((t) => t.tenderName.startsWith('某市政务云'))!
 }

@@ -482,6 +482,18 @@ describe('jobs found running', () => {
     expect(tender.getProgress).toHaveBeenCalledTimes(4)
   })
 
+  it('stops every tracker and the mirror when the panel is gone', async () => {
+    downloadStatusMap.set(BID, { progress: 10, isDownloading: true, downloadedChunks: 0 })
+    const tender = withRunning({ 'gen-3': job('9999', 20) })
+    const { wrapper, vm } = await open(tender)
+    wrapper.unmount()
+    mounted.splice(mounted.indexOf(wrapper), 1)
+    downloadStatusMap.set(BID, { progress: 60, isDownloading: true, downloadedChunks: 2 })
+    await tick(9000)
+    expect(tender.getProgress).toHaveBeenCalledTimes(1)
+    expect(vm.currentProgress).toBe(10)
+  })
+
   it('matches no job to the panel when one of the first reads fails', async () => {
     const { vm } = await open(withRunning({ 'gen-1': job(BID, 40), 'gen-2': { code: 500, msg: '任务不存在' } }))
     expect(vm.isGenerating).toBe(false)
