@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import {
   CACHE_LIFETIME_MS,
   applyNodeChange,
@@ -54,6 +54,30 @@ describe('estimate cache', () => {
     const state = estimateFromOutline(five())
     saveCache(state, 'b4')
     expect(JSON.parse(localStorage.getItem('OriginalLevel1TitleIdsList_b4')!)).toHaveLength(5)
+  })
+})
+
+describe('estimate cache in a full storage', () => {
+  it.each([
+    ['fits once the caches of other bid documents are gone', true],
+    ['is skipped when it still does not fit', false],
+  ])('%s', (_label, fitsAfterRoom) => {
+    localStorage.setItem('calculation_cache_7', '{"timestamp":1}')
+    localStorage.setItem('OriginalLevel1TitleIdsList_7', '[]')
+    localStorage.setItem('scoreAnalysisList', '[]')
+    const write = localStorage.setItem.bind(localStorage)
+    const spy = vi.spyOn(localStorage, 'setItem').mockImplementation((key: string, value: string) => {
+      if (!fitsAfterRoom || localStorage.getItem('calculation_cache_7') !== null)
+        throw new DOMException('quota', 'QuotaExceededError')
+      write(key, value)
+    })
+    const state = estimateFromOutline(five())
+    expect(() => saveCache(state, '42')).not.toThrow()
+    spy.mockRestore()
+    expect(localStorage.getItem('calculation_cache_7')).toBeNull()
+    expect(localStorage.getItem('OriginalLevel1TitleIdsList_7')).toBeNull()
+    expect(localStorage.getItem('scoreAnalysisList')).toBe('[]')
+    expect(readCache('42') !== null).toBe(fitsAfterRoom)
   })
 })
 

@@ -8,6 +8,7 @@ import {
   sortOutline,
   zeroFloatingCounts,
 } from '@/utils/lengthRules'
+import { storeWithRoom } from '../shared/storageRoom'
 import type {
   FloatingCounts,
   Level1Title,
@@ -76,9 +77,10 @@ export function readCache(bidDocumentId: string, now = Date.now()): EstimateStat
   return state
 }
 
+/** Keeps the state for the bid document; on a full storage a cache that does not fit is skipped. */
 export function saveCache(state: EstimateState, bidDocumentId: string, now = Date.now()): void {
-  localStorage.setItem(CACHE_PREFIX + bidDocumentId, JSON.stringify({ ...state, timestamp: now }))
-  localStorage.setItem(LEVEL1_PREFIX + bidDocumentId, JSON.stringify(state.level1TitleIdsList))
+  storeWithRoom(CACHE_PREFIX + bidDocumentId, JSON.stringify({ ...state, timestamp: now }), bidDocumentId)
+  storeWithRoom(LEVEL1_PREFIX + bidDocumentId, JSON.stringify(state.level1TitleIdsList), bidDocumentId)
 }
 
 /** Sorts a freshly read outline into a new state and computes its figures. */

@@ -99,6 +99,8 @@ interface DetailVm {
   onGenerateDirectory(e: { isGenerate: boolean }): void
   takeNewScoreRules(): Promise<void>
   savePackageAdd(): Promise<void>
+  savePackageEdit(): Promise<void>
+  newPackage: { packageName: string; budget: string }
   generate(): Promise<void>
   goBack(): void
 }
@@ -235,6 +237,56 @@ describe('editing', () => {
     expect(vm.record?.projectDetailInfo?.packageDetailInfoList).toHaveLength(3)
     expect(vm.record?.scoreDetailInfo).toHaveLength(3)
     expect(tender.getDocumentConfirmation).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refused add keeps the typed package, and the next "保存" sends it once', async () => {
+    const tender = fakeTender()
+    tender.updateDoucmentConfirmation.mockResolvedValueOnce({ code: 500, success: false })
+    const { vm } = await open(tender)
+    vm.newPackage.packageName = '3包'
+    vm.newPackage.budget = '300'
+    await vm.savePackageAdd()
+    expect(vm.newPackage).toMatchObject({ packageName: '3包', budget: '300' })
+    vm.newPackage.budget = '350'
+    await vm.savePackageAdd()
+    const sent = tender.updateDoucmentConfirmation.mock.calls[1] as unknown as [DocumentConfirmation]
+    expect(sent[0].projectDetailInfo?.packageDetailInfoList?.map((p) => [p.packageName, p.budget])).toEqual([
+      ['1包', '100'],
+      ['2包', '200'],
+      ['3包', '350'],
+    ])
+    expect(vm.newPackage).toMatchObject({ packageName: '', budget: '' })
+  })
+
+  it.each([
+    ['a package edit', 'savePackageEdit'],
+    ['a package add', 'savePackageAdd'],
+  ] as const)('%s answered after leaving reads nothing and polls nothing', async (_label, save) => {
+    localStorage.setItem(
+      'scoreAnalysisList',
+      JSON.stringify([
+        { showAnalysisStatus: true, id: 1, viewId: 'other', progressId: 'job-x', currentScoreProgress: 0 },
+      ]),
+    )
+    vi.useFakeTimers()
+    let answer: (reply: ApiReply) => void = () => {}
+    const tender = fakeTender({ updateDoucmentConfirmation: () => new Promise((r) => (answer = r)) })
+    const { vm, wrapper } = await open(tender)
+    void vm[save]()
+    wrapper.unmount()
+    // Meanwhile a re-analysis of this bid document was recorded by another page.
+    localStorage.setItem(
+      'scoreAnalysisList',
+      JSON.stringify([
+        { showAnalysisStatus: true, id: 2, viewId: BID, progressId: 'job-1', currentScoreProgress: 0 },
+      ]),
+    )
+    answer({ code: 200, success: true })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(tender.getDocumentConfirmation).toHaveBeenCalledTimes(1)
+    expect(tender.getProgress).not.toHaveBeenCalled()
+    expect(vm.score.polling).toBe(false)
   })
 
   it('asks the viewer to find a value, not the same one twice, nor an empty one', async () => {

@@ -216,3 +216,84 @@ describe('resuming at a reading of the record', () => {
     expect(stored()).toHaveLength(1)
   })
 })
+
+describe('a recorded job the server no longer knows', () => {
+  const refused = { code: 500, msg: '任务不存在' }
+  const lost = { message: '连接超时，请检查网络。', status: 0, statusText: '' }
+  const running = { code: 200, data: { currentProgress: 30, status: 'Running' } }
+
+  function answering(replies: unknown[]) {
+    const queue = [...replies]
+    const service = fakeService([])
+    service.getProgress.mockImplementation(async () => (queue.length > 1 ? queue.shift() : queue[0]) as never)
+    return service
+  }
+
+  it.each([
+    ['three refusals in a row', [refused, refused, refused], 3, false],
+    ['refusals broken by an answer', [refused, refused, running, refused, refused, running], 6, true],
+    ['transport failures', [lost, lost, lost, lost], 4, true],
+  ])('%s: polled on = %s', async (_label, replies, reads, stillRunning) => {
+    const other = entry('9999', 'job-other')
+    localStorage.setItem('scoreAnalysisList', JSON.stringify([entry(DOC, 'job-1'), other]))
+    const service = answering(replies)
+    const { score } = make(service)
+    score.resume()
+    await vi.advanceTimersByTimeAsync(5000 * reads)
+    expect(service.getProgress).toHaveBeenCalledTimes(reads)
+    expect(score.state.running).toBe(stillRunning)
+    expect(stored()).toEqual(
+      stillRunning ? [expect.objectContaining({ progressId: 'job-1' }), other] : [other],
+    )
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(score.polling).toBe(stillRunning)
+    score.stop()
+  })
+})
+
+describe('a full local storage', () => {
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
+  /** Refuses every write (removals still work) while `full()` says so. */
+  function fillStorage(full: () => boolean) {
+    const write = localStorage.setItem.bind(localStorage)
+    vi.spyOn(localStorage, 'setItem').mockImplementation((key: string, value: string) => {
+      if (full()) throw new DOMException('quota', 'QuotaExceededError')
+      write(key, value)
+    })
+  }
+
+  it('makes room by dropping other estimate caches, keeping the own one', async () => {
+    localStorage.setItem('calculation_cache_7777', '{}')
+    localStorage.setItem('OriginalLevel1TitleIdsList_7777', '[]')
+    localStorage.setItem(`calculation_cache_${DOC}`, '{}')
+    fillStorage(() => localStorage.getItem('calculation_cache_7777') !== null)
+    const service = fakeService([{ currentProgress: 20 }])
+    const { score } = make(service)
+    score.openDialog(packages, [])
+    await score.start()
+    expect(stored()).toEqual([expect.objectContaining({ viewId: DOC, progressId: 'job-9' })])
+    expect(localStorage.getItem('calculation_cache_7777')).toBeNull()
+    expect(localStorage.getItem('OriginalLevel1TitleIdsList_7777')).toBeNull()
+    expect(localStorage.getItem(`calculation_cache_${DOC}`)).toBe('{}')
+    score.stop()
+  })
+
+  it('a job that does not fit at all is followed in memory to its end', async () => {
+    fillStorage(() => true)
+    const service = fakeService([{ currentProgress: 60 }, { currentProgress: 100 }])
+    const { score, finished } = make(service)
+    score.openDialog(packages, [])
+    await score.start()
+    expect(score.state).toMatchObject({ dialogVisible: false, running: true })
+    expect(score.state.list).toEqual([expect.objectContaining({ progressId: 'job-9' })])
+    expect(stored()).toBeNull()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(score.state.progress).toBe(60)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(score.state.running).toBe(false)
+    expect(finished).toHaveBeenCalledOnce()
+  })
+})

@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { ElMessage } from 'element-plus'
 import type { ApiReply } from '@/types/api'
+import type { PageLife } from '@/utils/pageLife'
 import {
   ANALYSIS_FAILED_TEXT,
   JobFollower,
@@ -21,6 +22,11 @@ import type { PackageRow, ScoreAnalysisRequest, ScoreEntry, ScoreRow } from './d
 
 export const SCORE_POLL_MS = 5000
 export const SCORE_DONE_TEXT = '分析成功'
+/**
+ * Refused progress reads in a row after which a recorded job counts as forgotten by the server:
+ * otherwise it would lock the page for its tender at every opening.
+ */
+export const MAX_REFUSED_READS = 3
 
 /** The two texts the user writes for one package. */
 export interface ScoreTexts {
@@ -86,14 +92,41 @@ export class ScoreReanalysis {
   })
 
   private readonly follower: JobFollower
+  /** Refused progress reads in a row, of the job followed now. */
+  private refusals = 0
 
   constructor(
     private readonly service: ScoreService,
     private readonly host: ScoreHost,
+    private readonly life?: PageLife,
   ) {
-    this.follower = new JobFollower(SCORE_POLL_MS, (id) =>
-      this.service.getProgress({ id }, this.host.headers()),
-    )
+    this.follower = new JobFollower(SCORE_POLL_MS, (id) => this.readProgress(id), life)
+  }
+
+  private async readProgress(id: ProgressId): Promise<ApiReply<ProgressTask>> {
+    const reply = await this.service.getProgress({ id }, this.host.headers())
+    // An answer without a code is a transport failure: the job may well run on.
+    const code = reply && typeof reply === 'object' ? reply.code : undefined
+    if (code === undefined || code === null) return reply
+    if (Number(code) === 200) {
+      this.refusals = 0
+      return reply
+    }
+    this.refusals += 1
+    if (this.refusals >= MAX_REFUSED_READS) this.forget(id)
+    return reply
+  }
+
+  /** The server no longer knows the job: the page is usable again and no opening resumes it. */
+  private forget(jobId: ProgressId): void {
+    this.follower.stop(jobId)
+    this.state.running = false
+    this.state.progress = 0
+    this.state.list = removeScoreAnalyses({ progressId: jobId })
+  }
+
+  private get alive(): boolean {
+    return this.life?.alive !== false
   }
 
   openDialog(packages: PackageRow[], entries: ScoreEntry[] | null | undefined): void {
@@ -122,6 +155,13 @@ export class ScoreReanalysis {
     } finally {
       this.state.starting = false
     }
+    if (!this.alive) {
+      // Started all the same: recorded, so the next opening of the page follows it.
+      const started = reply?.data
+      if (Number(reply?.code) === 200 && started !== undefined && started !== null && started !== '')
+        addScoreAnalysis(this.host.bidDocumentId, started)
+      return
+    }
     const jobId = reply?.data
     if (Number(reply?.code) !== 200 || jobId === undefined || jobId === null || jobId === '') {
       // The client has already shown a code-500 message.
@@ -138,6 +178,7 @@ export class ScoreReanalysis {
 
   /** At every reading of the record: follows the first recorded job of this bid document. */
   resume(): void {
+    if (!this.alive) return
     const stored = readStoredScoreAnalyses()
     if (stored) this.state.list = stored
     const entry = this.state.list.find(
@@ -162,6 +203,7 @@ export class ScoreReanalysis {
 
   private poll(jobId: ProgressId): void {
     this.follower.stopAll()
+    this.refusals = 0
     this.follower.follow(
       jobId,
       { onProgress: (task) => this.onProgress(jobId, task) },

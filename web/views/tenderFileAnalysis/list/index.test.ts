@@ -185,6 +185,41 @@ describe('following running jobs', () => {
   })
 })
 
+describe('leaving before the answers are in', () => {
+  it.each([
+    ['the running jobs', 'getUserProgress'],
+    ['a running job', 'getProgress'],
+    ['the running jobs after an end', 'followNewJobs'],
+  ] as const)('leaving while %s answer starts no poll', async (_label, held) => {
+    const server: Server = { running: ['A'], progress: { A: { currentProgress: 40 } }, stored: [] }
+    const { vm, tenderApi, wrapper } = setup(server)
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    if (held === 'followNewJobs') {
+      await flushPromises()
+      const answer = tenderApi.getUserProgress.getMockImplementation()!
+      tenderApi.getUserProgress.mockImplementation(async () => (await gate, answer()))
+      server.progress.A = { currentProgress: 100 }
+      await vi.advanceTimersByTimeAsync(10000)
+    } else {
+      const answer = tenderApi[held].getMockImplementation() as (...a: unknown[]) => Promise<unknown>
+      ;(tenderApi[held] as ReturnType<typeof vi.fn>).mockImplementation(async (...a: unknown[]) => {
+        await gate
+        return answer(...a)
+      })
+    }
+    const calls = tenderApi.getProgress.mock.calls.length
+    wrapper.unmount()
+    server.running = ['A', 'B']
+    server.progress = { A: { currentProgress: 50 }, B: { currentProgress: 5 } }
+    release()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(tenderApi.getProgress.mock.calls.length).toBe(calls)
+    expect(vm.follower?.size).toBe(0)
+  })
+})
+
 describe('marking', () => {
   it('a mark does not outlive its page: after paging nothing is marked and nothing deleted', async () => {
     const stored = Array.from({ length: 8 }, (_, i) => tender(i + 1))
@@ -237,6 +272,9 @@ describe('opening', () => {
   it.each([
     ['3', '10', 3, 10],
     ['x', '', 1, 5],
+    // Only the pager's sizes: another size would ask pages the pager cannot show.
+    ['2', '7', 2, 5],
+    ['2', '100', 2, 5],
   ])('takes the remembered page %j and size %j once', async (page, size, expectedPage, expectedSize) => {
     sessionStorage.setItem('analysis_memoryPage', page)
     sessionStorage.setItem('analysis_memorySize', size)

@@ -2,6 +2,8 @@
 // on their way back; the list reads them once when it opens, then removes them.
 export const MEMORY_PAGE_KEY = 'analysis_memoryPage'
 export const MEMORY_SIZE_KEY = 'analysis_memorySize'
+/** The sizes the list's pager offers. */
+export const LIST_PAGE_SIZES = [5, 10]
 
 /** Stores the list's page and size for its next opening (decimal text). */
 export function rememberListPage(page: number | string, size: number | string): void {
@@ -16,10 +18,14 @@ function storedNumber(key: string): number | null {
   return n > 0 ? n : null
 }
 
-/** The remembered page and size (null where none is stored); both keys are gone afterwards. */
+/**
+ * The remembered page and size (null where none is stored, and for a size the pager does not
+ * offer); both keys are gone afterwards.
+ */
 export function takeRememberedListPage(): { page: number | null; size: number | null } {
   const page = storedNumber(MEMORY_PAGE_KEY)
-  const size = storedNumber(MEMORY_SIZE_KEY)
+  const stored = storedNumber(MEMORY_SIZE_KEY)
+  const size = stored !== null && LIST_PAGE_SIZES.includes(stored) ? stored : null
   sessionStorage.removeItem(MEMORY_PAGE_KEY)
   sessionStorage.removeItem(MEMORY_SIZE_KEY)
   return { page, size }

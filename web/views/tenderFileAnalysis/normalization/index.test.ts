@@ -187,3 +187,27 @@ describe('automatic mode', () => {
     wrapper.unmount()
   })
 })
+
+describe('answers after the page was left', () => {
+  it.each([
+    ['an automatic upload', 'auto'],
+    ['"确认解析"', 'confirm'],
+  ] as const)('%s answered late shows nothing and goes nowhere', async (_label, way) => {
+    let answer: (value: unknown) => void = () => {}
+    vi.spyOn(axios, 'post').mockReturnValue(new Promise((r) => (answer = r)))
+    const { vm, router, wrapper } = setup()
+    if (way === 'confirm') {
+      vm.attachment = true
+      vm.mainFile = raw('主文件.docx')
+      void vm.confirmParse()
+    }
+    await flushPromises()
+    wrapper.unmount()
+    if (way === 'auto') vm.onMainSuccess({ success: true })
+    else answer({ data: { success: true } })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(bodyText()).not.toContain('上传成功')
+    expect(router.push).not.toHaveBeenCalled()
+  })
+})

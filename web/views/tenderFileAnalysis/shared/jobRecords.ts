@@ -3,6 +3,7 @@
 // score re-analyses ("scoreAnalysisList").
 import type { ApiReply, TenderPage } from '@/types/api'
 import type { PageLife } from '@/utils/pageLife'
+import { storeWithRoom } from './storageRoom'
 
 /** Opaque: compared for equality only, put into the progress path as it came. */
 export type ProgressId = string | number
@@ -257,8 +258,12 @@ export function readScoreAnalyses(): ScoreAnalysisEntry[] {
   return readStoredScoreAnalyses() ?? [blankEntry()]
 }
 
-function store(list: ScoreAnalysisEntry[]): ScoreAnalysisEntry[] {
-  localStorage.setItem(SCORE_ANALYSIS_KEY, JSON.stringify(list))
+/**
+ * Stores the list; `keep` names the bid document whose estimate cache stays when room must be
+ * made. A list that still does not fit is left unstored: the page follows its jobs in memory.
+ */
+function store(list: ScoreAnalysisEntry[], keep?: string): ScoreAnalysisEntry[] {
+  storeWithRoom(SCORE_ANALYSIS_KEY, JSON.stringify(list), keep)
   return list
 }
 
@@ -269,8 +274,9 @@ function store(list: ScoreAnalysisEntry[]): ScoreAnalysisEntry[] {
  */
 export function changeScoreAnalyses(
   change: (list: ScoreAnalysisEntry[]) => ScoreAnalysisEntry[],
+  keep?: string,
 ): ScoreAnalysisEntry[] {
-  return store(change(readScoreAnalyses()))
+  return store(change(readScoreAnalyses()), keep)
 }
 
 /**
@@ -288,8 +294,9 @@ export function addScoreAnalysis(
     progressId,
     currentScoreProgress: 0,
   }
-  const list = changeScoreAnalyses((list) =>
-    list.length && list[0].viewId === null ? [entry, ...list.slice(1)] : [...list, entry],
+  const list = changeScoreAnalyses(
+    (list) => (list.length && list[0].viewId === null ? [entry, ...list.slice(1)] : [...list, entry]),
+    String(viewId),
   )
   return { list, entryId: entry.id }
 }

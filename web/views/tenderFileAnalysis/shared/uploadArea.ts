@@ -6,6 +6,7 @@ import axios from 'axios'
 import { ElLoading, ElMessage } from 'element-plus'
 import type { UploadFile, UploadFiles, UploadInstance, UploadRawFile, UploadUserFile } from 'element-plus'
 import fileValidator from '@/utils/fileValidator'
+import pageLife from '@/mixins/pageLife'
 import settings from '@/settings'
 import { clearFileValidationFailed, markFileValidationFailed, setupRequestInterceptor } from './uploadGuard'
 
@@ -47,6 +48,7 @@ export function attachmentRefusal(name: string): string | null {
 }
 
 export default defineComponent({
+  mixins: [pageLife],
   provide() {
     return { [DROP_AREA_HOST]: this }
   },
@@ -71,15 +73,12 @@ export default defineComponent({
       // The token as it was when the page was made.
       uploadHeaders: { Authorization: localStorage.getItem('token') || '' } as Record<string, string>,
       fullLoading: null as { close(): void } | null,
-      pageTimers: [] as ReturnType<typeof setTimeout>[],
     }
   },
   mounted() {
     setupRequestInterceptor()
   },
   beforeUnmount() {
-    this.pageTimers.forEach(clearTimeout)
-    this.pageTimers = []
     this.closeMask()
   },
   methods: {
@@ -108,8 +107,8 @@ export default defineComponent({
       }
       // The area removes a file refused before sending by itself once the check has answered;
       // its list is emptied right after that.
-      this.later(0, () => this.emptyMainArea())
-      this.later(GREY_OUT_MS, () => {
+      this.life.later(0, () => this.emptyMainArea())
+      this.life.later(GREY_OUT_MS, () => {
         const now = this.uploadArea()?.$el as HTMLElement | undefined
         if (now) {
           now.style.pointerEvents = ''
@@ -117,15 +116,6 @@ export default defineComponent({
         }
         this.fileValidationFailed = false
       })
-    },
-
-    /** A one-shot timer that ends with the page. */
-    later(ms: number, run: () => void) {
-      const timer = setTimeout(() => {
-        this.pageTimers = this.pageTimers.filter((t) => t !== timer)
-        run()
-      }, ms)
-      this.pageTimers.push(timer)
     },
 
     /** True (and the area emptied) when a change arrives while a failure is fresh. */
@@ -168,7 +158,7 @@ export default defineComponent({
     },
 
     showMask() {
-      if (this.fullLoading) return
+      if (this.fullLoading || !this.life.alive) return
       this.fullLoading = markRaw(
         ElLoading.service({ lock: true, text: UPLOADING_TEXT, background: 'rgba(0, 0, 0, 0.7)' }),
       )
@@ -246,7 +236,7 @@ export default defineComponent({
       // Unticked without the untick's own clearing: the main file goes alone.
       if (!this.attachmentFiles.length) this.attachment = false
       this.showMask()
-      const body = await this.postWithAttachments(enableAuto, extraHeaders)
+      const body = await this.life.guard(this.postWithAttachments(enableAuto, extraHeaders))
       this.closeMask()
       if (body?.success === true) return true
       ElMessage.error(body?.msg || '上传失败')

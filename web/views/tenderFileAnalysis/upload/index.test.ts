@@ -20,7 +20,16 @@ function tender(n: number, name: string, tenderAnalysis = ''): TenderListItem {
   }
 }
 
-function setup(options: { progress?: Answer[]; rows?: TenderListItem[]; createTime?: string } = {}) {
+interface SetupOptions {
+  progress?: Answer[]
+  rows?: TenderListItem[]
+  createTime?: string
+  /** In place of the tender list's answer. */
+  list?: () => Promise<unknown>
+  userProgress?: unknown
+}
+
+function setup(options: SetupOptions = {}) {
   const progress = [...(options.progress ?? [{ currentProgress: 0 }])]
   const tenderApi = {
     getProgress: vi.fn(async () => {
@@ -29,11 +38,16 @@ function setup(options: { progress?: Answer[]; rows?: TenderListItem[]; createTi
         ? { code: 200, data: { currentProgress: 0, ...next } }
         : { message: 'lost', status: 0, statusText: '' }
     }),
-    getUserProgress: vi.fn(async () => ({ code: 200, data: { analysisList: [], generationList: [] } })),
-    getTenderList: vi.fn(async () => ({
-      code: 200,
-      data: { contentData: options.rows ?? [], totalSize: 0 },
-    })),
+    getUserProgress: vi.fn(
+      async () => options.userProgress ?? { code: 200, data: { analysisList: [], generationList: [] } },
+    ),
+    getTenderList: vi.fn(
+      options.list ??
+        (async () => ({
+          code: 200,
+          data: { contentData: options.rows ?? [], totalSize: 0 },
+        })),
+    ),
   }
   const systemManage = {
     getUserDetail: vi.fn(async () => ({
@@ -164,7 +178,64 @@ describe('following the analysis after an upload', () => {
   })
 })
 
+describe('answers that arrive after the page was left', () => {
+  function later<T>() {
+    let resolve!: (value: T) => void
+    const promise = new Promise<T>((r) => (resolve = r))
+    return { promise, resolve }
+  }
+
+  it('an upload answer starts no poll and shows nothing', async () => {
+    const { vm, tenderApi, router, wrapper } = setup({ progress: [{ currentProgress: 100 }] })
+    wrapper.unmount()
+    vm.onMainSuccess({ success: true, data: 'job-1' }, uploaded('x.docx'))
+    vm.onMainError()
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(tenderApi.getProgress).not.toHaveBeenCalled()
+    expect(router.push).not.toHaveBeenCalled()
+    expect(bodyText()).not.toContain('上传成功')
+    expect(bodyText()).not.toContain('文件上传失败')
+  })
+
+  it.each([
+    ['the tender list answers', 0],
+    ['the 2000 ms before the navigation run', 1000],
+  ])('leaving while %s: no navigation', async (_label, leaveAfter) => {
+    const list = later<unknown>()
+    const { vm, router, wrapper } = setup({
+      progress: [{ currentProgress: 100 }],
+      list: () => (leaveAfter ? Promise.resolve(list.promise) : list.promise),
+    })
+    list.resolve({ code: 200, data: { contentData: [tender(1, 'x.docx')], totalSize: 1 } })
+    vm.onMainSuccess({ success: true, data: 'job-1' }, uploaded('x.docx'))
+    if (leaveAfter) {
+      await vi.advanceTimersByTimeAsync(leaveAfter)
+      wrapper.unmount()
+    } else {
+      wrapper.unmount()
+      await flushPromises()
+    }
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(router.push).not.toHaveBeenCalled()
+    expect(vm.analysedTender === null).toBe(!leaveAfter)
+  })
+})
+
 describe('an upload that goes wrong', () => {
+  it.each([
+    [{ code: 500, msg: '进度服务繁忙', message: 'x' }, '进度服务繁忙'],
+    [{ message: '连接超时，请检查网络。', status: 0, statusText: '' }, '连接超时，请检查网络。'],
+    [{ code: 500, msg: '' }, '文件分析失败'],
+  ])('a running-jobs read refused at the end says why: %o', async (userProgress, text) => {
+    const { vm, wrapper } = setup({ progress: [{ currentProgress: 100 }], userProgress })
+    vm.onMainSuccess({ success: true, data: 'job-1' }, uploaded('x.docx'))
+    await flushPromises()
+    expect(bodyText()).toContain('分析成功')
+    expect(document.querySelectorAll('.el-message--error')).toHaveLength(1)
+    expect(document.querySelector('.el-message--error')?.textContent).toContain(text)
+    wrapper.unmount()
+  })
+
   it.each([
     ['a refusal', '扫描.pdf', { success: false, msg: '文件名重复' }, '文件名重复'],
     ['an answer without success', '招标.docx', { msg: '?' }, '上传失败'],
