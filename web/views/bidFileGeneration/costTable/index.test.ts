@@ -95,7 +95,11 @@ async function pick(wrapper: VueWrapper, rowIndex: number, name: string) {
 const costOf = (wrapper: VueWrapper, rowIndex: number) =>
   (row(wrapper, rowIndex).findAll('.cost-table__number input')[1].element as HTMLInputElement).value
 
-const errors = () => [...document.querySelectorAll('.el-message--error')].map((m) => m.textContent?.trim())
+/** How often the error message has been said: its badge, or 1 without one. */
+const repeats = () => Number(document.querySelector('.el-message--error .el-badge__content')?.textContent || 1)
+
+const errors = () =>
+  [...document.querySelectorAll('.el-message--error .el-message__content')].map((m) => m.textContent?.trim())
 
 /** A row's computed cells: 总价(元), then 单价 to 运杂费. */
 const computed = (wrapper: VueWrapper, rowIndex: number) => bodyRows(wrapper)[rowIndex].slice(4, 18)
@@ -215,11 +219,13 @@ describe('materials and number boxes', () => {
     expect(errors()).toEqual([])
     await typeNumber(wrapper, 0, 0, '')
     expect(wrapper.vm.costTable[0].num).toBeNull()
-    expect(errors()).toContain('请输入正确的数据')
-    ElMessage.closeAll()
+    expect(errors()).toEqual(['请输入正确的数据'])
+    const shown = repeats()
     await row(wrapper, 0).findAll('input')[1].setValue('DN50')
     await flushPromises()
-    expect(errors()).toContain('请输入正确的数据')
+    // said again, counted on the one message instead of stacking a second
+    expect(errors()).toEqual(['请输入正确的数据'])
+    expect(repeats()).toBeGreaterThan(shown)
     await press(wrapper, '计算')
     expect(computed(wrapper, 0)).toEqual(Array(14).fill('0'))
     expect(wrapper.text()).toContain('当前总成本价为：200')
@@ -227,27 +233,81 @@ describe('materials and number boxes', () => {
 })
 
 describe('computation', () => {
-  it('one row of cost 1000 × 1 for the expected total 1000', async () => {
+  // 总价(元), 单价, 直接材料费, 外购成件费, 燃料及动力费, 直接人工费, 废品损失费, 管理费用, 利润, 税金,
+  // 备件工具费, 安装调试费, 技术服务费, 运杂费; then the totals row's sum
+  it.each([
+    [
+      '100',
+      '2',
+      '275',
+      [
+        '275.00',
+        '137.50',
+        '100.00',
+        '0',
+        '1.00',
+        '13.00',
+        '0',
+        '1.00',
+        '2.00',
+        '11.50',
+        '0',
+        '5.00',
+        '2.00',
+        '2.00',
+      ],
+      '275.00',
+    ],
+    [
+      '1000',
+      '1',
+      '1000',
+      [
+        '999.98',
+        '999.98',
+        '727.25',
+        '0',
+        '7.27',
+        '94.54',
+        '0',
+        '7.27',
+        '14.54',
+        '83.67',
+        '0',
+        '36.36',
+        '14.54',
+        '14.54',
+      ],
+      '999.98',
+    ],
+  ])('one row of cost %s × %s for the expected total %s', async (cost, num, total, cells, sum) => {
     const { wrapper } = await open()
-    await fillRow(wrapper, 0, '1000', '1', '1000')
+    await fillRow(wrapper, 0, cost, num, total)
     await press(wrapper, '计算')
-    expect(computed(wrapper, 0)).toEqual([
-      '999.98',
-      '999.98',
-      '727.25',
-      '0',
-      '7.27',
-      '94.54',
-      '0',
-      '7.27',
-      '14.54',
-      '83.67',
-      '0',
-      '36.36',
-      '14.54',
-      '14.54',
-    ])
-    expect(bodyRows(wrapper)[1]).toEqual(['物资总金额', '999.98'])
+    expect(computed(wrapper, 0)).toEqual(cells)
+    expect(bodyRows(wrapper)[1]).toEqual(['物资总金额', sum])
+  })
+
+  it.each([
+    ['100', 200],
+    ['275.5', 276],
+    ['2000000000', 999999900],
+  ])('the expected total holds %s as %d above the total cost 200', async (typed, held) => {
+    const { wrapper } = await open()
+    await fillRow(wrapper, 0, '100', '2', typed)
+    expect(wrapper.vm.total).toBe(held)
+  })
+
+  it("lets a total cost above the expected total's upper bound win", async () => {
+    const { wrapper } = await open()
+    await fillRow(wrapper, 0, '9999999', '9999')
+    expect(wrapper.vm.totalCost).toBe(9999999 * 9999)
+    expect(wrapper.vm.total).toBe(9999999 * 9999)
+    await typeTotal(wrapper, '5')
+    expect(wrapper.vm.total).toBe(9999999 * 9999)
+    await press(wrapper, '计算')
+    // k = 1: the unit price comes out close to the cost
+    expect(Number(computed(wrapper, 0)[1])).toBeGreaterThan(9_999_000)
   })
 
   it('two rows 100 × 2 and 50 × 3 for 500, by Enter in the expected total', async () => {
