@@ -96,7 +96,8 @@ const costOf = (wrapper: VueWrapper, rowIndex: number) =>
   (row(wrapper, rowIndex).findAll('.cost-table__number input')[1].element as HTMLInputElement).value
 
 /** How often the error message has been said: its badge, or 1 without one. */
-const repeats = () => Number(document.querySelector('.el-message--error .el-badge__content')?.textContent || 1)
+const repeats = () =>
+  Number(document.querySelector('.el-message--error .el-badge__content')?.textContent || 1)
 
 const errors = () =>
   [...document.querySelectorAll('.el-message--error .el-message__content')].map((m) => m.textContent?.trim())
