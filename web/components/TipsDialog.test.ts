@@ -1,8 +1,11 @@
 import { describe, it, expect, afterEach, beforeAll, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import { EventBus } from '@/utils/eventBus'
-import TipsDialog, { freshAddress } from './TipsDialog.vue'
+import { useStore } from '@/store'
+import TipsDialog, { freshAddress, whenIdleAfterPaint } from './TipsDialog.vue'
 
 let wrapper: VueWrapper | null = null
 
@@ -14,6 +17,8 @@ afterEach(() => {
   wrapper?.unmount()
   wrapper = null
   document.body.innerHTML = ''
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
 })
 
 const settle = async () => {
@@ -69,5 +74,111 @@ describe('TipsDialog', () => {
     EventBus.emit('show-home-tips')
     await flushPromises()
     expect(picture()).toBeNull()
+  })
+})
+
+describe('fetching the picture ahead', () => {
+  /** Pictures fetched through `new Image()`, the way the dialog fetches ahead. */
+  function watchFetches(): string[] {
+    const fetched: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(address: string) {
+          fetched.push(address)
+        }
+      },
+    )
+    return fetched
+  }
+
+  const page = { render: () => null }
+
+  async function mountOn(path: string, token: string) {
+    setActivePinia(createPinia())
+    useStore().userInfo.token = token
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/login', component: page, meta: { hasWrapperTop: false } },
+        { path: '/home', component: page, meta: { hasWrapperTop: true } },
+      ],
+    })
+    await router.push(path)
+    wrapper = mount(TipsDialog, {
+      props: { tips: '/guide.gif' },
+      attachTo: document.body,
+      global: { plugins: [router], stubs: { transition: false } },
+    })
+    return router
+  }
+
+  // Past the frame and the idle wait (no idle callback here: the fallback timer).
+  const idle = () => new Promise((r) => setTimeout(r, 400))
+
+  it.each([
+    ['a signed-in page with the top bar fetches it', '/home', 'Bearer t', ['/guide.gif']],
+    ['the sign-in page fetches nothing', '/login', '', []],
+    ['a page with the top bar but no session fetches nothing', '/home', '', []],
+    ['a page with the top bar and the token "null" fetches nothing', '/home', 'null', []],
+  ])('%s', async (_case, path, token, expected) => {
+    const fetched = watchFetches()
+    await mountOn(path, token)
+    await idle()
+    expect(fetched).toEqual(expected)
+  })
+
+  it('fetches once, after the first signed-in page, however often the user moves on', async () => {
+    const fetched = watchFetches()
+    const router = await mountOn('/login', 'Bearer t')
+    await idle()
+    expect(fetched).toEqual([])
+    await router.push('/home')
+    await router.push('/login')
+    await router.push('/home')
+    await idle()
+    expect(fetched).toEqual(['/guide.gif'])
+  })
+
+  it('an opening before the browser was idle fetches only what it shows', async () => {
+    const fetched = watchFetches()
+    await mountOn('/home', 'Bearer t')
+    EventBus.emit('show-home-tips')
+    await vi.waitFor(() => expect(picture()).not.toBeNull())
+    await idle()
+    expect(fetched).toEqual([])
+  })
+
+  it('a dialog removed before the browser was idle fetches nothing', async () => {
+    const fetched = watchFetches()
+    await mountOn('/home', 'Bearer t')
+    wrapper!.unmount()
+    wrapper = null
+    await idle()
+    expect(fetched).toEqual([])
+  })
+
+  it.each([
+    ['with an idle callback', true],
+    ['without one (a timer stands in)', false],
+  ])('the work runs after the next frame and then only when idle, %s', (_case, hasIdle) => {
+    vi.useFakeTimers()
+    const frames: Array<() => void> = []
+    const idles: Array<() => void> = []
+    const win = {
+      requestAnimationFrame: (cb: () => void) => frames.push(cb),
+      cancelAnimationFrame: vi.fn(),
+      ...(hasIdle ? { requestIdleCallback: (cb: () => void) => idles.push(cb), cancelIdleCallback: vi.fn() } : {}),
+    } as unknown as Window
+    const work = vi.fn()
+    whenIdleAfterPaint(work, win)
+    vi.advanceTimersByTime(1000)
+    expect(work).not.toHaveBeenCalled()
+    frames.forEach((f) => f())
+    if (hasIdle) {
+      expect(work).not.toHaveBeenCalled()
+      idles.forEach((f) => f())
+    } else vi.advanceTimersByTime(200)
+    expect(work).toHaveBeenCalledTimes(1)
   })
 })
