@@ -1,17 +1,19 @@
 // The company profile, tenants, user audit, and the outside company-registry lookup.
-import qs from 'qs'
 import type { AxiosResponse } from 'axios'
 import { settings } from '@/settings'
 import { plainHttp } from '@/utils/oss'
 import type { CompanyRegistryReply } from '@/types/api'
+import { formEncode } from '@/utils/http/formBody'
 import { defineService, get, post, put, del, custom, JSON_CONTENT } from '@/utils/http/service'
 
 /**
  * Asks the cloud marketplace's registry for a company ({`com`, `X_Ca_Error_Code`}). Resolves to the
  * whole HTTP answer; rejects on a transport failure or an error status.
  */
-function getCompanyInfoByApi(params: Record<string, unknown>): Promise<AxiosResponse<CompanyRegistryReply>> {
-  return plainHttp.post(`${settings.COMPANY_REGISTRY_URL}/companyQuery`, qs.stringify(params || {}), {
+async function getCompanyInfoByApi(
+  params: Record<string, unknown>,
+): Promise<AxiosResponse<CompanyRegistryReply>> {
+  return plainHttp.post(`${settings.COMPANY_REGISTRY_URL}/companyQuery`, await formEncode(params || {}), {
     headers: {
       Authorization: `APPCODE ${settings.ALI_APPCODE}`,
       'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',

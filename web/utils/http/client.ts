@@ -3,9 +3,9 @@
 // `bidRequest` (bid-writing service) are two instances of it, each with its own refresh state.
 import axios from 'axios'
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, Method } from 'axios'
-import qs from 'qs'
 import { ElMessage } from 'element-plus'
 import { serializeQuery } from '../queryString'
+import { formEncode } from './formBody'
 import type { ApiReply, SubstituteAnswer } from '@/types/api'
 import { endSession, readSession, storeRefreshedToken } from './session'
 import { GENERAL_FAILURE, TIMEOUT_FAILURE } from './texts'
@@ -68,6 +68,8 @@ interface Built extends AxiosRequestConfig {
   skipErrorMessage?: boolean
   /** Marks the refresh's own request, whose answer passes the refresh unchanged. */
   isRefresh?: boolean
+  /** The body record still has to be form-encoded before it goes. */
+  formBody?: boolean
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -248,6 +250,7 @@ export function createHttpClient(setup: ClientSetup): HttpClient {
 
     for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name]
     let url = path !== undefined ? path : rest.url || ''
+    let formBody = false
 
     if (multipart) {
       // The browser writes the Content-Type with its boundary; false keeps axios from adding one.
@@ -259,11 +262,15 @@ export function createHttpClient(setup: ClientSetup): HttpClient {
         data = JSON.stringify(data)
       }
       if (['post', 'put', 'delete'].includes(method) && typeof data !== 'string') {
-        data = data === undefined || data === null ? '' : qs.stringify(data)
+        if (data === undefined || data === null) data = ''
+        else formBody = true
       }
       if (setup.defaultPrefix && addDefaultPrefix) url = `/default${url.startsWith('/') ? '' : '/'}${url}`
     }
-    if (method === 'get' || method === 'head') data = undefined
+    if (method === 'get' || method === 'head') {
+      data = undefined
+      formBody = false
+    }
 
     return {
       ...rest,
@@ -273,6 +280,7 @@ export function createHttpClient(setup: ClientSetup): HttpClient {
       data,
       headers: headers as AxiosRequestConfig['headers'],
       skipErrorMessage: setup.skippableErrors ? !!skipErrorMessage : false,
+      ...(formBody ? { formBody } : {}),
     }
   }
 
@@ -285,7 +293,7 @@ export function createHttpClient(setup: ClientSetup): HttpClient {
         if (name.toLowerCase() === 'authorization') delete headers[name]
       headers.Authorization = token
     }
-    const { skipErrorMessage: _skip, isRefresh: _refresh, ...config } = built
+    const { skipErrorMessage: _skip, isRefresh: _refresh, formBody: _form, ...config } = built
     return instance.request({ ...config, headers: headers as AxiosRequestConfig['headers'] })
   }
 
@@ -380,6 +388,7 @@ export function createHttpClient(setup: ClientSetup): HttpClient {
     let built: Built
     try {
       built = build(options || {})
+      if (built.formBody) built = { ...built, data: await formEncode(built.data), formBody: false }
     } catch {
       return substitute(GENERAL_FAILURE, 500)
     }
