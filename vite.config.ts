@@ -6,6 +6,7 @@ import AutoImport from 'unplugin-auto-import/vite'
 import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { siteVerification } from './scripts/siteVerification.ts'
+import { templateTags } from './scripts/templateTags.ts'
 
 // The stand-in service answers both APIs in development; see mock-service/.
 const mockTarget = `http://127.0.0.1:${process.env.MOCK_PORT || '3300'}`
@@ -45,6 +46,7 @@ export default defineConfig(({ mode }) => {
         dirs: [],
         dts: 'web/components.d.ts',
       }),
+      templateTags(),
     ],
     server: {
       host: '127.0.0.1',

@@ -12,7 +12,6 @@ import {
   registerPrototypes,
 } from './install'
 import PreventZoom from '@/utils/preventZoom'
-import { preloadGlobalComponents } from '@/globalComponents'
 
 vi.mock('@/utils/preventZoom', () => ({ default: { init: vi.fn(), handlePageChange: vi.fn() } }))
 
@@ -93,7 +92,6 @@ describe('install step', () => {
           './components/CcImageUpload/CcImageUpload.vue': () => Promise.resolve({ default: Shown }),
         }),
     }
-    await preloadGlobalComponents()
     const usable = mount(defineComponent({ template: '<base-text />' }), { global: { plugins: [plugin] } })
     await flushPromises()
     expect(usable.text()).toBe('shown')

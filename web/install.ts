@@ -66,7 +66,8 @@ export function registerComponents(
   loaders: Record<string, ComponentLoader> = componentLoaders,
 ): void {
   for (const [path, load] of Object.entries(loaders)) {
-    app.component(componentTag(moduleName(path, 'components')), lazyComponent(load))
+    const tag = componentTag(moduleName(path, 'components'))
+    app.component(tag, lazyComponent(load, tag))
   }
 }
 

@@ -4,7 +4,7 @@ import { createRouter, createWebHistory } from 'vue-router'
 import type { RouteLocationNormalized, Router, RouteRecordRaw } from 'vue-router'
 import PreventZoom from '@/utils/preventZoom'
 import { useStore } from '@/store'
-import { preloadGlobalComponents } from '@/globalComponents'
+import { fetchComponentsDrawnBy } from '@/globalComponents'
 import { buildRoutes } from './routes'
 import { createGuard } from './guard'
 import type { GuardDeps } from './guard'
@@ -31,14 +31,16 @@ export const guardDeps: GuardDeps = {
 }
 
 /**
- * Pages inside the layout (and test pages) wait for the global components. The public pages,
- * drawn without the top bar, use none of them and don't fetch them, so the sign-in page carries
- * only its own code. A component that could not be fetched stays empty rather than keeping the
- * page from showing.
+ * A page waits for the global components it draws, and for no other: "/home" fetches neither the
+ * date picker nor the table, and a page that draws none is shown at once. A component that could
+ * not be fetched stays empty rather than keeping the page from showing.
  */
 export function waitForKit(to: RouteLocationNormalized): Promise<true> | true {
-  if (to.meta.hasWrapperTop === false) return true
-  return preloadGlobalComponents().then(
+  // The screens' code is here by now: the router fetched it before this step.
+  const screens = to.matched.flatMap((record) => Object.values(record.components ?? {}))
+  const fetching = fetchComponentsDrawnBy(screens)
+  if (!fetching) return true
+  return fetching.then(
     () => true as const,
     () => true as const,
   )

@@ -322,20 +322,24 @@ describe('wrapped push', () => {
 })
 
 describe('waiting for the global components', () => {
-  it('shows public pages at once without fetching them and lets inner pages wait until they are here', async () => {
+  it('shows a page that draws none at once and lets a page wait for exactly the ones it draws', async () => {
     const { lazyComponent } = await import('@/globalComponents')
     let arrive: (value: unknown) => void = () => {}
-    const load = vi.fn(() => new Promise((resolve) => (arrive = resolve)))
-    lazyComponent(load)
+    const table = vi.fn(() => new Promise((resolve) => (arrive = resolve)))
+    const picker = vi.fn(() => new Promise(() => {}))
+    lazyComponent(table, 'waited-table')
+    lazyComponent(picker, 'waited-picker')
     const { waitForKit } = await import('./index')
-    expect(waitForKit({ meta: { hasWrapperTop: false } } as never)).toBe(true)
-    expect(load).not.toHaveBeenCalled()
+    const route = (screen: object) => ({ matched: [{ components: { default: screen } }] }) as never
+    expect(waitForKit(route({ templateTags: ['el-form'] }))).toBe(true)
+    expect(table).not.toHaveBeenCalled()
     let waited = false
-    const inner = Promise.resolve(waitForKit({ meta: {} } as never)).then(() => (waited = true))
+    const inner = Promise.resolve(waitForKit(route({ templateTags: ['waited-table'] }))).then(() => (waited = true))
     await Promise.resolve()
     expect(waited).toBe(false)
     arrive({ default: { render: () => null } })
     await inner
     expect(waited).toBe(true)
+    expect(picker).not.toHaveBeenCalled()
   })
 })
