@@ -7,6 +7,8 @@ import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { siteVerification } from './scripts/siteVerification.ts'
 import { templateTags } from './scripts/templateTags.ts'
+import { pagePreload } from './scripts/pagePreload.ts'
+import { PHONE_MARKERS } from './web/router/factory.ts'
 
 // The stand-in service answers both APIs in development; see mock-service/.
 const mockTarget = `http://127.0.0.1:${process.env.MOCK_PORT || '3300'}`
@@ -47,6 +49,16 @@ export default defineConfig(({ mode }) => {
         dts: 'web/components.d.ts',
       }),
       templateTags(),
+      pagePreload(
+        [
+          {
+            paths: ['/', '/landing'],
+            module: 'web/views/landing/Index.vue',
+            phoneModule: 'web/views/landing/PhoneIndex.vue',
+          },
+        ],
+        PHONE_MARKERS,
+      ),
     ],
     server: {
       host: '127.0.0.1',

@@ -63,7 +63,8 @@ export const PUBLIC: RouteOptions = Object.freeze({
 /** Inner pages: everything default but not listed in the menu. */
 export const INNER: RouteOptions = Object.freeze({ isNav: false })
 
-const PHONE_MARKERS = /iphone|ipad|ipod|android|windows phone|mobile/i
+/** What marks a phone or a tablet in its user-agent text (also read by the build's page preloads). */
+export const PHONE_MARKERS = /iphone|ipad|ipod|android|windows phone|mobile/i
 
 /** Phones and tablets by their user-agent text. */
 export function isPhoneAgent(userAgent: string): boolean {
