@@ -1,0 +1,112 @@
+import type { Page, Response } from '@playwright/test'
+import { test, expect, seedSession } from './fixtures'
+
+// What a cold load fetches: every page carries only what it draws.
+
+const TIPS_PICTURE = /\/operation[\w-]*\.gif/
+const LANDING_SCREEN = /\/assets\/Index-[\w-]+\.js$/
+
+/** The kit's own code that a page shows a table or a date picker with. */
+const KIT_CODE: Array<[string, RegExp]> = [
+  ['table script', /\bElTable\b/],
+  ['date-picker script', /\bElDatePicker\b/],
+  ['table styles', /\.el-table\b/],
+  ['date-picker styles', /\.el-date-(picker|table)\b/],
+]
+
+interface Fetched {
+  urls: string[]
+  /** Which kit code came, by name, with the file it came in. */
+  kit(): Promise<string[]>
+}
+
+function watch(page: Page): Fetched {
+  const urls: string[] = []
+  const code: Response[] = []
+  page.on('response', (response) => {
+    urls.push(new URL(response.url()).pathname)
+    const type = response.request().resourceType()
+    if (type === 'script' || type === 'stylesheet') code.push(response)
+  })
+  return {
+    urls,
+    async kit() {
+      const found: string[] = []
+      for (const response of code) {
+        const text = await response.text()
+        for (const [name, marker] of KIT_CODE) {
+          if (marker.test(text)) found.push(`${name} in ${new URL(response.url()).pathname}`)
+        }
+      }
+      return found
+    },
+  }
+}
+
+/** Long enough after the page settled for anything fetched "when idle" to have been asked for. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 20_000 })
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestIdleCallback(resolve, { timeout: 2000 }))),
+  )
+  await page.waitForLoadState('networkidle', { timeout: 20_000 })
+}
+
+test.describe('a cold load', () => {
+  test.describe.configure({ timeout: 60_000 })
+
+  for (const [path, shown] of [
+    ['/login', '登录您的岚序账户'],
+    ['/', '即点即用'],
+  ] as const) {
+    test(`of "${path}" fetches neither the tips picture nor the kit's table or date picker`, async ({ page }) => {
+      const fetched = watch(page)
+      await page.goto(path)
+      await expect(page.getByText(shown).first()).toBeVisible({ timeout: 20_000 })
+      await settle(page)
+      expect(fetched.urls.filter((u) => TIPS_PICTURE.test(u))).toEqual([])
+      expect(await fetched.kit()).toEqual([])
+    })
+  }
+
+  test('of the signed-in "/home" fetches no table or date-picker code; the tips picture comes once idle', async ({
+    page,
+    mock,
+  }) => {
+    await seedSession(page, mock)
+    const fetched = watch(page)
+    await page.goto('/home')
+    await expect(page.getByText('点击上传招标文件')).toBeVisible({ timeout: 20_000 })
+    await settle(page)
+    expect(await fetched.kit()).toEqual([])
+    await expect.poll(() => fetched.urls.filter((u) => TIPS_PICTURE.test(u)).length, { timeout: 10_000 }).toBe(1)
+  })
+
+  test('of "/" asks for the landing code while the main bundle is still on its way; "/login" does not', async ({
+    page,
+  }) => {
+    let landingAsked = false
+    let landingAskedEarly = false
+    page.on('request', (request) => {
+      if (LANDING_SCREEN.test(new URL(request.url()).pathname)) landingAsked = true
+    })
+    // Hold the main bundle back: only a preload from the host page can ask for the landing code now.
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      const until = Date.now() + 10_000
+      while (!landingAsked && Date.now() < until) await new Promise((r) => setTimeout(r, 50))
+      landingAskedEarly = landingAsked
+      await route.continue()
+    })
+    await page.goto('/')
+    await expect(page.getByText('即点即用').first()).toBeVisible({ timeout: 30_000 })
+    expect(landingAskedEarly).toBe(true)
+
+    await page.unroute(/\/assets\/index-[\w-]+\.js$/)
+    landingAsked = false
+    await page.goto('/login')
+    await expect(page.getByText('登录您的岚序账户')).toBeVisible({ timeout: 20_000 })
+    await settle(page)
+    expect(landingAsked).toBe(false)
+    expect(await page.locator('link[rel=modulepreload]').count()).toBe(0)
+  })
+})
