@@ -339,6 +339,15 @@ test('during a catalogue generation the page keeps its section and package', asy
 test('the back arrow remembers the list page, 1 and 5 when none came', async ({ page, mock }) => {
   const tender = serviceTender(mock)
   await seedSession(page, mock)
+  // The list takes the keys away as it opens (a new load of the page, since the detail page was
+  // opened by its address), so what the arrow left is copied aside as it is written.
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.startsWith('analysis_memory')) setItem.call(this, `noted_${key}`, value)
+      return setItem.call(this, key, value)
+    }
+  })
   for (const [extra, expected] of [
     ['', ['1', '5']],
     ['&memoryPage=3&memorySize=10', ['3', '10']],
@@ -350,8 +359,8 @@ test('the back arrow remembers the list page, 1 and 5 when none came', async ({ 
     await page.waitForURL(/\/analysis\/index/)
     expect(
       await page.evaluate(() => [
-        sessionStorage.getItem('analysis_memoryPage'),
-        sessionStorage.getItem('analysis_memorySize'),
+        sessionStorage.getItem('noted_analysis_memoryPage'),
+        sessionStorage.getItem('noted_analysis_memorySize'),
       ]),
     ).toEqual(expected)
   }
