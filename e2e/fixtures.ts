@@ -1,42 +1,11 @@
 import { test as base, expect } from '@playwright/test'
-import type { Page } from '@playwright/test'
 import { startMock } from '../mock-service/src/server'
 import type { RunningMock } from '../mock-service/src/server'
 import type { MockContext } from '../mock-service/src/context'
-import { ROLE_ACCOUNT } from '../mock-service/src/db'
-import type { RoleLabel } from '../mock-service/src/db'
 import { portBase, outDir } from './ports'
 
-export interface SeededSession {
-  token: string
-  role: RoleLabel
-  tenantCode: string
-}
-
-/**
- * Writes a signed-in session into the page's local storage before any of its scripts run, the
- * way sign-in leaves it: "token", "tenantCode", "userRole" and the store's own key.
- */
-export async function seedSession(page: Page, mock: MockContext, role: RoleLabel = '普通用户'): Promise<SeededSession> {
-  const account = mock.db.account(ROLE_ACCOUNT[role])!
-  const token = mock.db.openSession(account)
-  const session = { token: `Bearer ${token}`, role, tenantCode: account.tenantCode }
-  await page.addInitScript((s) => {
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    localStorage.setItem('token', s.token)
-    localStorage.setItem('tenantCode', s.tenantCode)
-    localStorage.setItem('userRole', s.role)
-    localStorage.setItem(
-      'lanxu-store',
-      JSON.stringify({
-        userInfo: { id: '', username: '', role: s.role, token: s.token, tenantCode: s.tenantCode },
-        timeToGetToken: 0,
-      }),
-    )
-  }, session)
-  return session
-}
+export { seedSession } from './session'
+export type { SeededSession } from './session'
 
 type WorkerFixtures = { mockServer: RunningMock }
 type TestFixtures = { mock: MockContext }
