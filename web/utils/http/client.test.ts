@@ -409,6 +409,78 @@ describe('token refresh', () => {
     expect(answer.headers['content-type']).toBe('application/msword')
   })
 
+  it('ten callers refused with HTTP 200 and body code 401 while a refresh is due: one refresh, ten re-sends, no sign-out', async () => {
+    const store = signIn('Bearer T1', Date.now() - STALE)
+    localStorage.setItem('token', 'Bearer T1')
+    const client = bidClient()
+    const seen = server(
+      client,
+      '/creator-api',
+      (req) =>
+        req.headers.authorization === 'Bearer T2'
+          ? { delay: 2, data: okBody(req.path.split('/').pop()) }
+          : { delay: 1 + (Number(req.path.split('/').pop()) % 4) * 10, data: { code: 401, msg: '认证失败' } },
+      { data: okBody('Bearer T2') },
+    )
+    const results = await Promise.all(Array.from({ length: 10 }, (_, i) => client.post(`/progress/${i}`, { i })))
+    expect(results.map((r) => r.data)).toEqual(Array.from({ length: 10 }, (_, i) => String(i)))
+    expect(callsOf(seen, '/auth/refresh')).toHaveLength(1)
+    const again = seen.filter((r) => r.path.includes('/progress/') && r.headers.authorization === 'Bearer T2')
+    expect(again.map((r) => r.path).sort()).toEqual(
+      Array.from({ length: 10 }, (_, i) => `/creator-api/progress/${i}`).sort(),
+    )
+    expect(replace).not.toHaveBeenCalled()
+    expect(ElMessage).not.toHaveBeenCalled()
+    expect(store.userInfo.token).toBe('Bearer T2')
+    expect(localStorage.getItem('token')).toBe('Bearer T2')
+  })
+
+  it('an answer refused with body code 401 under another HTTP status waits for the refresh too', async () => {
+    signIn('Bearer T1', Date.now() - STALE)
+    const client = dataClient()
+    const seen = server(
+      client,
+      '/db-api',
+      (req) => {
+        if (req.headers.authorization === 'Bearer T2') return { data: okBody(req.path) }
+        if (req.path.endsWith('/first')) return { data: okBody('carried out') }
+        return { status: 401, delay: 5, data: { code: 401, msg: 'expired' } }
+      },
+      { data: okBody('Bearer T2') },
+    )
+    const first = client.post('/first')
+    await new Promise((r) => setTimeout(r, 1))
+    const refused = await client.get('/later')
+    expect((await first).data).toBe('carried out')
+    expect(refused.data).toBe('/db-api/later')
+    expect(callsOf(seen, '/first')).toHaveLength(1)
+    expect(callsOf(seen, '/later')).toHaveLength(2)
+    expect(replace).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, MockAnswer]>([
+    ['an HTML page with status 200', { data: '<!doctype html><html><body>登录网关</body></html>' }],
+    ['a dropped connection', { fail: 'network' }],
+    ['HTTP 503', { status: 503, data: 'Service Unavailable' }],
+  ])('a refresh answered with %s keeps the token, and none starts again for 60 s', async (_label, refresh) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const store = signIn('Bearer T1', Date.now() - STALE)
+    localStorage.setItem('token', 'Bearer T1')
+    const client = dataClient()
+    const seen = server(client, '/db-api', () => ({ data: okBody('fine') }), refresh)
+    expect((await client.get('/a')).data).toBe('fine')
+    await vi.waitFor(() => expect(client.refreshing).toBe(false))
+    expect(store.userInfo.token).toBe('Bearer T1')
+    expect(localStorage.getItem('token')).toBe('Bearer T1')
+    vi.setSystemTime(Date.now() + 59_000)
+    await client.get('/b')
+    expect(client.refreshing).toBe(false)
+    expect(callsOf(seen, '/auth/refresh')).toHaveLength(1)
+    vi.setSystemTime(Date.now() + 2_000)
+    await client.get('/c')
+    expect(callsOf(seen, '/auth/refresh')).toHaveLength(2)
+  })
+
   it.each<[string, MockAnswer]>([
     ['a refresh answer without data', { data: { code: 401, msg: 'expired' } }],
     ['a refresh that gets no answer', { fail: 'network' }],

@@ -14,6 +14,8 @@ export const JSON_TYPE = 'application/json;charset=utf-8'
 export const REQUEST_TIMEOUT_MS = 60_000
 /** A token older than this (25 minutes) is refreshed on the next answer. */
 export const REFRESH_AFTER_MS = 1_500_000
+/** After a refresh that got no usable answer, none is tried again for this long. */
+export const REFRESH_RETRY_AFTER_MS = 60_000
 
 /** Options of one request; every other axios option passes through. */
 export interface RequestOptions extends Omit<AxiosRequestConfig, 'headers'> {
@@ -184,15 +186,18 @@ async function refusedSession(response: AxiosResponse): Promise<boolean> {
   return isRecord(body) && Number(body.code) === 401
 }
 
+type Result = Answer | SubstituteAnswer
+
 interface Waiting {
   built: Built
-  first: AxiosResponse
-  resolve: (result: Answer | SubstituteAnswer) => void
+  /** What the caller gets when no new token came: the answer it had. */
+  asItCame: () => Promise<Result> | Result
+  resolve: (result: Result) => void
 }
 
 interface RefreshRound {
   done: boolean
-  /** Whether the refresh got an answer (with or without a token). */
+  /** Whether the refresh got the service's answer (with or without a token). */
   ok: boolean
   held: Waiting[]
   trigger: Waiting | null
@@ -224,8 +229,10 @@ export function createHttpClient(setup: ClientSetup): HttpClient {
     transformRequest: [(data: unknown) => data],
   })
 
-  // Refresh state of this client only: the running round, if any.
+  // Refresh state of this client only: the running round, if any, and the time before which no
+  // new refresh starts (after one that got no usable answer).
   let current: RefreshRound | null = null
+  let quietUntil = 0
 
   /** Builds the axios request: headers, body encoding and the default-library prefix. */
   function build(options: RequestOptions): Built {
@@ -297,29 +304,51 @@ export function createHttpClient(setup: ClientSetup): HttpClient {
     return instance.request({ ...config, headers: headers as AxiosRequestConfig['headers'] })
   }
 
-  /** Sends and passes a 2xx answer through the refresh; a failure becomes a substitute answer. */
-  async function send(built: Built): Promise<Answer | SubstituteAnswer> {
+  /** Sends and passes the answer through the refresh; a failure becomes a substitute answer. */
+  async function send(built: Built): Promise<Result> {
     let response: AxiosResponse
     try {
       response = await sendOnce(built)
     } catch (error) {
-      return failureAnswer(error)
+      // A refused session waits for the refresh whatever the HTTP status it came with.
+      const failed = axios.isAxiosError(error) ? error.response : undefined
+      const asItCame = () => failureAnswer(error)
+      return (failed && (await heldForRefresh(failed, built, asItCame))) || asItCame()
     }
-    return afterAnswer(response, built)
+    const asItCame = () => answerBody(response, built)
+    return (await heldForRefresh(response, built)) ?? asItCame()
   }
 
-  async function afterAnswer(response: AxiosResponse, built: Built): Promise<Answer | SubstituteAnswer> {
-    if (built.isRefresh || !isStale()) return answerBody(response, built)
+  function refreshDue(): boolean {
+    return isStale() && Date.now() >= quietUntil
+  }
+
+  /**
+   * The token refresh of one answer. Any 2xx answer while the token is stale starts it; an answer
+   * refused with body code 401 waits for it and is sent again with the new token. Null: the
+   * answer goes to its caller as it came (the server carried it out, or no refresh applies).
+   * `failed`: how a caller gets an answer outside 2xx as it came; such answers start no refresh.
+   */
+  async function heldForRefresh(
+    response: AxiosResponse,
+    built: Built,
+    failed?: () => Promise<Result>,
+  ): Promise<Result | null> {
+    if (built.isRefresh || !refreshDue()) return null
+    const refused = await refusedSession(response)
+    if (failed && !refused) return null
     let round = current && !current.done ? current : null
     const starts = !round
-    if (!round) round = startRefresh()
-    // During a refresh an HTTP 200 answer passes as it came.
-    if (!starts && response.status === 200) return answerBody(response, built)
-    // An answer the server carried out is kept; only a refused one goes again with the new token.
-    if (!(await refusedSession(response))) return answerBody(response, built)
-    if (round.done) return round.ok ? send(built) : answerBody(response, built)
-    const entry: Waiting = { built, first: response, resolve: () => {} }
-    const settled = new Promise<Answer | SubstituteAnswer>((resolve) => (entry.resolve = resolve))
+    if (!round) {
+      // The check above may have waited on a binary body: the due time is read again.
+      if (!refreshDue()) return null
+      round = startRefresh()
+    }
+    if (!refused) return null
+    if (round.done) return round.ok ? send(built) : null
+    const asItCame = failed ?? (() => answerBody(response, built))
+    const entry: Waiting = { built, asItCame, resolve: () => {} }
+    const settled = new Promise<Result>((resolve) => (entry.resolve = resolve))
     if (starts) round.trigger = entry
     else round.held.push(entry)
     return settled
@@ -339,24 +368,23 @@ export function createHttpClient(setup: ClientSetup): HttpClient {
     } catch {
       refreshed = null
     }
-    if (refreshed) {
-      const body: unknown = refreshed.data
-      storeRefreshedToken(isRecord(body) && typeof body.data === 'string' ? body.data : '')
-    }
+    const body: unknown = refreshed?.data
+    // Only the service's own envelope counts: a proxy's HTML page or a dropped connection
+    // leaves the token as it is, and no refresh is tried again for a while.
+    const usable = isRecord(body) && 'code' in body
+    if (usable) storeRefreshedToken(typeof body.data === 'string' ? body.data : '')
+    else quietUntil = Date.now() + REFRESH_RETRY_AFTER_MS
     round.done = true
-    round.ok = !!refreshed
+    round.ok = usable
     // Held requests go again in the order held, the one that started the refresh last. Without
-    // an answer to the refresh nobody waits forever: each caller gets the answer it had.
+    // a new token nobody waits forever: each caller gets the answer it had.
     const waiting = [...round.held, ...(round.trigger ? [round.trigger] : [])]
     round.held = []
     round.trigger = null
     for (const w of waiting) {
-      if (!round.ok) {
-        w.resolve(answerBody(w.first, w.built))
-        continue
-      }
+      const next = round.ok ? send(w.built) : Promise.resolve(w.asItCame())
       // Sent in that order without waiting on each other: a slow re-send holds up only its caller.
-      send(w.built).then(w.resolve, () => w.resolve(substitute(GENERAL_FAILURE, 500)))
+      next.then(w.resolve, () => w.resolve(substitute(GENERAL_FAILURE, 500)))
     }
   }
 
