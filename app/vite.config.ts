@@ -4,26 +4,16 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
+import { releaseSettingsProblem } from './main/settings'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const settingsFile = fileURLToPath(new URL('./shell-settings.json', import.meta.url))
 
-// The shell reads the same file (main/settings.ts); this only stops a package without it.
+// The shell reads the same file (main/settings.ts); this stops a package without usable settings.
 function checkReleaseSettings(): void {
-  if (!existsSync(settingsFile)) {
-    throw new Error('app/shell-settings.json is missing: copy app/shell-settings.example.json and fill it in')
-  }
-  const file = JSON.parse(readFileSync(settingsFile, 'utf8')) as Record<string, unknown>
-  if (typeof file.SITE_URL !== 'string' || !/^https?:\/\/[^/]/.test(file.SITE_URL)) {
-    throw new Error('app/shell-settings.json: SITE_URL must be an http(s) address')
-  }
-  if (typeof file.UPDATE_BASE !== 'string' || !/^https:\/\/[^/]/.test(file.UPDATE_BASE)) {
-    throw new Error('app/shell-settings.json: UPDATE_BASE must be an https address')
-  }
-  // electron-builder names the same feed in the package's own update record.
-  if ((process.env.LANXU_UPDATE_BASE ?? '').replace(/\/+$/, '') !== file.UPDATE_BASE.replace(/\/+$/, '')) {
-    throw new Error('set LANXU_UPDATE_BASE to the UPDATE_BASE of app/shell-settings.json for packaging')
-  }
+  const text = existsSync(settingsFile) ? readFileSync(settingsFile, 'utf8') : undefined
+  const problem = releaseSettingsProblem(text, process.env)
+  if (problem) throw new Error(problem)
 }
 
 export default defineConfig(({ mode }) => {

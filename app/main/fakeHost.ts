@@ -4,6 +4,7 @@ import type {
   DownloadProgress,
   MessageBoxOptions,
   NavigationVerdict,
+  PermissionDecider,
   ShellHost,
   ShellWindow,
   WindowOptions,
@@ -17,6 +18,7 @@ export interface FakeWindow extends ShellWindow {
   readyToShow(): void
   openHandler?: (url: string) => NavigationVerdict
   navigationHandler?: (url: string) => NavigationVerdict
+  permissionHandler?: PermissionDecider
 }
 
 export interface FakeHostOptions {
@@ -81,6 +83,9 @@ export function fakeHost(options: FakeHostOptions = {}) {
         },
         setNavigationHandler(fn) {
           win.navigationHandler = fn
+        },
+        setPermissionHandler(fn) {
+          win.permissionHandler = fn
         },
       }
       windows.push(win)

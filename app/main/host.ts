@@ -14,6 +14,12 @@ export interface WindowOptions {
 /** What a page asked of a window: open another one, or move its top frame. */
 export type NavigationVerdict = 'allow' | 'deny'
 
+/**
+ * Decides a permission that a page of the window (the site or a frame inside it) asks for or
+ * checks: the permission's name and the address or origin that asks.
+ */
+export type PermissionDecider = (permission: string, requestingUrl: string) => boolean
+
 export interface ShellWindow {
   loadURL(url: string): Promise<void>
   once(event: 'ready-to-show', listener: () => void): void
@@ -24,6 +30,8 @@ export interface ShellWindow {
   setWindowOpenHandler(handler: (url: string) => NavigationVerdict): void
   /** Asked before the top frame moves to another address (links, scripts, server redirects). */
   setNavigationHandler(handler: (url: string) => NavigationVerdict): void
+  /** Answers every permission request and permission check of the window's pages. */
+  setPermissionHandler(decide: PermissionDecider): void
 }
 
 export interface MessageBoxOptions {

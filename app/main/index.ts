@@ -29,6 +29,17 @@ function wrap(win: BrowserWindow): ShellWindow {
         if (event.isMainFrame && handler(event.url) === 'deny') event.preventDefault()
       })
     },
+    setPermissionHandler: (decide) => {
+      const session = contents.session
+      session.setPermissionRequestHandler((_contents, permission, callback, details) =>
+        callback(decide(permission, details.requestingUrl || '')),
+      )
+      session.setPermissionCheckHandler((_contents, permission, requestingOrigin) =>
+        decide(permission, requestingOrigin || ''),
+      )
+      // Devices (USB, HID, serial) are never handed to the page.
+      session.setDevicePermissionHandler(() => false)
+    },
   }
   natives.set(wrapped, win)
   return wrapped
@@ -94,6 +105,7 @@ const settingsFile = app.isPackaged
 const { settings, fileError } = readShellSettings(
   process.env,
   existsSync(settingsFile) ? readFileSync(settingsFile, 'utf8') : undefined,
+  app.isPackaged,
 )
 if (fileError) log.error('[shell]', settingsFile, fileError)
 

@@ -271,3 +271,30 @@ describe('what the page may open', () => {
     expect(host.openExternal).toHaveBeenCalledTimes(external ? 1 : 0)
   })
 })
+
+describe('what the page may use', () => {
+  it.each([
+    ['a camera request from the site', 'media', 'https://site.example/home', false],
+    ['a location check from the site', 'geolocation', 'https://site.example', false],
+    ['notifications from the site', 'notifications', 'https://site.example/home', false],
+    ['reading the clipboard', 'clipboard-read', 'https://site.example/home', false],
+    [
+      'a clipboard write from the site',
+      'clipboard-sanitized-write',
+      'https://site.example/analysisDetail',
+      true,
+    ],
+    ['a clipboard write checked by origin', 'clipboard-sanitized-write', 'https://site.example', true],
+    [
+      'a clipboard write from a frame of another site',
+      'clipboard-sanitized-write',
+      'https://qr.example/connect',
+      false,
+    ],
+    ['a camera request from a frame of another site', 'media', 'https://qr.example/connect', false],
+    ['a clipboard write without an address', 'clipboard-sanitized-write', '', false],
+  ])('%s (%s from "%s"): granted %s', async (_what, permission, url, granted) => {
+    const { windows } = await start()
+    expect(windows[0].permissionHandler?.(permission, url)).toBe(granted)
+  })
+})

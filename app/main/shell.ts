@@ -32,6 +32,21 @@ function originOf(url: string): string | null {
   }
 }
 
+/** The one permission the client uses: writing to the clipboard (the copy behaviour). */
+const GRANTED_PERMISSIONS = new Set(['clipboard-sanitized-write'])
+
+/**
+ * Whether a permission is granted: only what the client uses, and only to the site itself; a
+ * frame of another origin inside it (and every other request or check) is refused.
+ */
+export function permissionGranted(
+  permission: string,
+  requestingUrl: string,
+  siteOrigin: string | null,
+): boolean {
+  return GRANTED_PERMISSIONS.has(permission) && !!siteOrigin && originOf(requestingUrl) === siteOrigin
+}
+
 function errorMessage(error: unknown): string {
   const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined
   return typeof message === 'string' && message ? message : '未知错误'
@@ -121,6 +136,7 @@ export function startShell(host: ShellHost, settings: ShellSettings): Shell {
       if (isWebAddress(url)) host.openExternal(url)
       return 'deny'
     })
+    win.setPermissionHandler((permission, url) => permissionGranted(permission, url, siteOrigin))
     // The top frame stays on the site; a web address elsewhere opens in the system browser.
     win.setNavigationHandler((url) => {
       if (siteOrigin && originOf(url) === siteOrigin) return 'allow'
