@@ -1,6 +1,7 @@
 import { test, expect, seedSession } from './fixtures'
 import type { Page } from '@playwright/test'
 import { STORE_KEY } from '../web/store'
+import { redactAuthorization } from '../mock-service/src/state'
 
 const EXPIRED = '凭证失效，请重新登录。'
 const TIMEOUT = '连接超时，请检查网络。'
@@ -178,7 +179,7 @@ test('a stale token is refreshed once per client and the new one is kept', async
     STORE_KEY,
   )
   const [last] = mock.control.requests('/system/user/profile')
-  expect(last.headers.authorization).toBe(storeToken)
+  expect(last.headers.authorization).toBe(redactAuthorization(storeToken))
   expect(storeToken).not.toBe(token)
   expect(mock.control.requests('/auth/refresh')).toHaveLength(0)
 })

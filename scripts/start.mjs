@@ -13,7 +13,13 @@ function run(cmd, args, env = {}) {
 }
 
 const mockPort = process.env.MOCK_PORT || '3300'
-run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'mock-service/src/main.ts', '--port', mockPort], {})
+// The browser reaches the stand-in through the development server's proxy.
+const webOrigin = `http://127.0.0.1:${process.env.WEB_PORT || '5173'}`
+run(
+  process.execPath,
+  ['node_modules/tsx/dist/cli.mjs', 'mock-service/src/main.ts', '--port', mockPort, '--origin', webOrigin],
+  {},
+)
 run(process.execPath, ['node_modules/vite/bin/vite.js'], { MOCK_PORT: mockPort })
 
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill(sig)))

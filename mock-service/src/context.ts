@@ -8,6 +8,11 @@ export interface MockContext {
   control: MockControl
   /** Simulated jobs advance by this factor (tests set it high to finish at once). */
   speed: { factor: number }
+  /**
+   * The origin the browser reaches the stand-in by, configured at start: every address it hands
+   * out begins with it, never with the Host header of a request.
+   */
+  origin: string
 }
 
 export type RouteModule = (app: Hono, ctx: MockContext) => void

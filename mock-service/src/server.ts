@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises'
 import { join, normalize, resolve, sep, extname } from 'node:path'
 import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import type { Context } from 'hono'
 import { serve } from '@hono/node-server'
 import type { ServerType } from '@hono/node-server'
@@ -61,6 +62,25 @@ async function describeBody(req: Request): Promise<unknown> {
   }
 }
 
+/** The largest request body the stand-in reads; larger ones are refused unread. */
+export const BODY_LIMIT_BYTES = 60 * 1024 * 1024
+
+/** Whether a path and query can be percent-decoded (a lone "%" or "%zz" cannot). */
+function decodable(url: string): boolean {
+  const start = url.indexOf('/', url.indexOf('//') + 2)
+  const rest = start < 0 ? '' : url.slice(start).replace(/#.*$/, '')
+  try {
+    decodeURIComponent(rest.replace(/\+/g, ' '))
+    return true
+  } catch {
+    return false
+  }
+}
+
+function isApiPath(path: string): boolean {
+  return API_PREFIXES.some((p) => path === p || path.startsWith(p + '/'))
+}
+
 const LOGGED_HEADERS = ['authorization', 'content-type', 'usedefaultdb', 'contenttype', 'range']
 
 export interface MockAppOptions {
@@ -72,8 +92,25 @@ export function createMockApp(ctx: MockContext, options: MockAppOptions = {}): H
   const app = new Hono()
 
   app.use('*', async (c, next) => {
+    if (decodable(c.req.url)) return next()
+    if (isApiPath(c.req.path)) return c.json({ code: 400, success: false, msg: '请求地址编码有误', data: null }, 400)
+    return c.text('Bad Request', 400)
+  })
+
+  // Checked before anything reads the body: the declared length first, then the bytes as they come.
+  for (const prefix of API_PREFIXES) {
+    app.use(
+      `${prefix}/*`,
+      bodyLimit({
+        maxSize: BODY_LIMIT_BYTES,
+        onError: (c) => c.json({ code: 413, success: false, msg: '上传内容超过60MB', data: null }, 413),
+      }),
+    )
+  }
+
+  app.use('*', async (c, next) => {
     const path = c.req.path
-    if (!API_PREFIXES.some((p) => path === p || path.startsWith(p + '/'))) return next()
+    if (!isApiPath(path)) return next()
     const url = new URL(c.req.url)
     const query: LoggedRequest['query'] = {}
     for (const key of new Set(url.searchParams.keys())) {
@@ -169,12 +206,19 @@ export interface RunningMock {
   close(): Promise<void>
 }
 
-export function newContext(): MockContext {
-  return { db: new Db(), control: new MockControl(), speed: { factor: 1 } }
+/** A fresh stand-in state; `origin` begins every address it hands out. */
+export function newContext(origin = 'http://127.0.0.1'): MockContext {
+  return { db: new Db(), control: new MockControl(), speed: { factor: 1 }, origin }
+}
+
+export interface StartOptions extends MockAppOptions {
+  /** The origin the browser reaches the stand-in by (a proxy in front of it); default its own. */
+  origin?: string
 }
 
 /** Starts the stand-in on 127.0.0.1 only. */
-export function startMock(port: number, options: MockAppOptions = {}, ctx = newContext()): Promise<RunningMock> {
+export function startMock(port: number, options: StartOptions = {}, ctx = newContext()): Promise<RunningMock> {
+  ctx.origin = (options.origin || `http://127.0.0.1:${port}`).replace(/\/+$/, '')
   const app = createMockApp(ctx, options)
   return new Promise((resolveStart, reject) => {
     let server: ServerType

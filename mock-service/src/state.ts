@@ -1,5 +1,9 @@
 // Request log and failure switches of the stand-in. Tests read and set these directly when the
 // stand-in runs in their process, or through the /__mock endpoints when it runs apart.
+import { createHash } from 'node:crypto'
+
+/** The log keeps the latest requests only, so a long demo does not grow it without end. */
+export const LOG_LIMIT = 2000
 
 export interface LoggedRequest {
   method: string
@@ -38,12 +42,31 @@ export function redact(value: unknown): unknown {
   return value
 }
 
+/**
+ * What the log keeps of an `Authorization` value: its scheme and a short fingerprint of the
+ * credential, so tests can tell tokens apart without the log holding one.
+ */
+export function redactAuthorization(value: string): string {
+  const match = /^(\S+)\s+(.+)$/.exec(value.trim())
+  const [scheme, secret] = match ? [match[1], match[2]] : ['', value]
+  const print = createHash('sha256').update(secret).digest('hex').slice(0, 8)
+  return `${scheme ? `${scheme} ` : ''}#${print}`
+}
+
 export class MockControl {
   log: LoggedRequest[] = []
   switches: FailSwitch[] = []
 
   record(entry: LoggedRequest): void {
-    this.log.push({ ...entry, query: redact(entry.query) as LoggedRequest['query'], body: redact(entry.body) })
+    const headers = { ...entry.headers }
+    if (headers.authorization !== undefined) headers.authorization = redactAuthorization(headers.authorization)
+    this.log.push({
+      ...entry,
+      headers,
+      query: redact(entry.query) as LoggedRequest['query'],
+      body: redact(entry.body),
+    })
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT)
   }
 
   /** Requests whose path contains the text (and, optionally, with that method). */

@@ -51,6 +51,21 @@ describe('document stand-in', () => {
     expect(again.scoreDetailInfo).toEqual(read.scoreDetailInfo)
   })
 
+  it.each([
+    ['a title inside the text', '第二章 营业执照（复印件）', [{ nodeText: '营业执照' }]],
+    ['a text inside a title', '缴纳税收', [{ nodeText: '依法缴纳税收和社会保障资金的证明' }]],
+    ['no title', '无关内容', []],
+  ])('locates the outline node of %s', async (_what, text, found) => {
+    const t = tender()
+    const reply = await call('POST', '/creator-api/tender/assignment/locateNodeByText', {
+      documentId: t.tenderDocumentAnalysisId,
+      text,
+    })
+    expect(reply.code).toBe(200)
+    expect(reply.data).toMatchObject(found)
+    if (found.length) expect(reply.data[0].nodeId).toMatch(/^t\d+$/)
+  })
+
   it('refuses records of other users', async () => {
     const other = tendersOf(ctx, 2)[0]
     expect(await call('GET', `/creator-api/document/${other.bidDocumentId}`)).toMatchObject({ code: 500 })

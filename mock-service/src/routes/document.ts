@@ -352,6 +352,26 @@ const register: RouteModule = (app, ctx) => {
     return ok(c, structuredClone(outline(ctx, id)))
   })
 
+  // The outline node a text of the bid letter belongs to: the first title that contains the text
+  // or is contained in it; `documentId` is the tender's analysis id.
+  app.post('/creator-api/tender/assignment/locateNodeByText', async (c) => {
+    const account = requireAccount(c, ctx)
+    if (!account) return expired(c)
+    const body = (await c.req.json().catch(() => ({}))) as { documentId?: unknown; text?: unknown }
+    const tender = tenderState(ctx).tenders.find(
+      (t) => t.userId === account.userId && String(t.tenderDocumentAnalysisId) === String(body.documentId),
+    )
+    if (!tender) return refuse(c, '文档不存在')
+    const text = typeof body.text === 'string' ? body.text.trim() : ''
+    if (!text) return refuse(c, '请输入定位内容')
+    const flat = (nodes: OutlineNodeRecord[]): OutlineNodeRecord[] =>
+      nodes.flatMap((n) => [n, ...flat(n.children)])
+    const found = flat(outline(ctx, tender.bidDocumentId)).find(
+      (n) => n.content.includes(text) || text.includes(n.content),
+    )
+    return ok(c, found ? [{ nodeId: found.id, nodeText: found.content }] : [])
+  })
+
   app.post('/creator-api/score/assignment/createCTTitle', async (c) => {
     const account = requireAccount(c, ctx)
     if (!account) return expired(c)

@@ -11,7 +11,7 @@ let app: ReturnType<typeof createMockApp>
 let auth: Record<string, string>
 
 beforeEach(() => {
-  ctx = newContext()
+  ctx = newContext('http://127.0.0.1:4901')
   app = createMockApp(ctx)
   auth = { authorization: `Bearer ${ctx.db.openSession(ctx.db.account('writer')!)}` }
 })
@@ -52,8 +52,10 @@ describe('layout stand-in', () => {
     expect(reply.code).toBe(401)
   })
 
-  it('hands out a loopback address for a stored path, as text', async () => {
-    const res = await app.request('http://127.0.0.1:4901/db-api/system/oss/downloadSy?path=avatar%2Fa.png')
+  it('hands out an address of its configured origin for a stored path, as text, whatever the Host', async () => {
+    const res = await app.request('http://evil.example/db-api/system/oss/downloadSy?path=avatar%2Fa.png', {
+      headers: { host: 'evil.example' },
+    })
     const text = (await res.text()).trim()
     expect(text).toBe('http://127.0.0.1:4901/db-api/system/oss/preview?path=avatar%2Fa.png')
   })
@@ -75,8 +77,8 @@ describe('layout stand-in', () => {
   })
 
   it('hands over to a page of its own origin, or answers without an address when told to', async () => {
-    const reply = await app.request('http://127.0.0.1:4901/db-api/redirect/quotation?targetUrl=', {
-      headers: auth,
+    const reply = await app.request('http://evil.example/db-api/redirect/quotation?targetUrl=', {
+      headers: { ...auth, host: 'evil.example' },
     })
     const { data } = (await reply.json()) as Json
     expect(new URL(data).origin).toBe('http://127.0.0.1:4901')

@@ -115,8 +115,7 @@ const register: RouteModule = (app, ctx) => {
   app.get('/db-api/system/oss/downloadSy', (c) => {
     const path = c.req.query('path')
     if (!path) return c.text('')
-    const origin = new URL(c.req.url).origin
-    return c.text(`${origin}/db-api/system/oss/preview?path=${encodeURIComponent(path)}\n`)
+    return c.text(`${ctx.origin}/db-api/system/oss/preview?path=${encodeURIComponent(path)}\n`)
   })
 
   // A picture for any stored path, so that every address downloadSy hands out shows something.
@@ -153,9 +152,8 @@ const register: RouteModule = (app, ctx) => {
     const configured = layoutArea(ctx).redirectAddress
     if (configured === null) return ok(c, '')
     if (configured !== undefined) return ok(c, configured)
-    const origin = new URL(c.req.url).origin
     const ticket = Math.random().toString(36).slice(2, 10)
-    return ok(c, `${origin}${SIBLING_PATH}?ticket=${ticket}`)
+    return ok(c, `${ctx.origin}${SIBLING_PATH}?ticket=${ticket}`)
   })
 
   // Stands in for the sibling product's quotation list.

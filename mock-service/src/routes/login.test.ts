@@ -164,6 +164,15 @@ describe('registration and reset stand-in', () => {
   })
 })
 
+describe('user-name check', () => {
+  it.each([
+    ['writer', true],
+    ['nobody', false],
+  ])('%s is taken: %s', async (name, taken) => {
+    expect(await get(`/db-api/user/queryByUsername/${name}`, {})).toMatchObject({ status: 200, data: taken })
+  })
+})
+
 describe('fake QR-connect page', () => {
   it('hands the state and return address to its script as data, never as markup', async () => {
     const aux = createAuxApp()

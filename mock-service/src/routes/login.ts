@@ -226,6 +226,12 @@ const register: RouteModule = (app, ctx) => {
     return ok(c, null, { message: '修改成功' })
   })
 
+  // Whether a user name is taken; the form rule reads `status` 200 and `data` true.
+  app.get('/db-api/user/queryByUsername/:username', (c) => {
+    const taken = !!ctx.db.account(c.req.param('username'))
+    return c.json({ code: 200, status: 200, success: true, msg: '操作成功', data: taken })
+  })
+
   app.get('/db-api/captchaSmsForRegistered', (c) => {
     const phone = c.req.query('phonenumber') || ''
     if (!MOBILE.test(phone)) return deny(c, '手机号格式不正确')
