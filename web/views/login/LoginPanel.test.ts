@@ -271,7 +271,11 @@ describe('QR return', () => {
 
   it.each([
     ['a refusal', () => Promise.resolve(refusal('微信授权失败，请重新扫码')), '微信授权失败，请重新扫码'],
-    ['a success without session', () => Promise.resolve({ code: 200, data: {} }), ''],
+    [
+      'a success without session',
+      () => Promise.resolve({ code: 200, data: {} }),
+      '哎哟,出问题啦,刷新界面试试！',
+    ],
     ['a call that throws', () => Promise.reject(new Error('x')), '哎哟,出问题啦,刷新界面试试！'],
   ])('after %s closes the mask and returns to the plain page', async (_name, answer, line) => {
     const state = newQrState()

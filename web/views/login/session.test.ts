@@ -9,6 +9,7 @@ import {
   newQrState,
   qrFrameSrc,
   readQrReturn,
+  noSessionText,
   refusalText,
   resetOnCreation,
   roleLabel,
@@ -73,6 +74,21 @@ describe('what an answer carries', () => {
     expect(refusalText({ code: 500, msg: '内部', message: '密码错误' })).toBe('密码错误')
     expect(refusalText({ code: 500, msg: '内部' })).toBe('')
     expect(refusalText(undefined)).toBe('')
+  })
+
+  it.each([
+    ['a refusal with its message', { code: 500, msg: '内部', message: '密码错误' }, '密码错误'],
+    ['a refusal without one', { code: 401, msg: '认证失败' }, ''],
+    ['a success without data, with msg', { code: 200, msg: '会话已失效', message: '另一' }, '会话已失效'],
+    [
+      'a success whose data is a list, with message',
+      { code: 200, data: [], message: '状态异常' },
+      '状态异常',
+    ],
+    ['a success without any text', { code: 200, data: null, msg: ' ' }, '哎哟,出问题啦,刷新界面试试！'],
+    ['a substitute answer', { message: '连接超时，请检查网络。', status: 502 }, '连接超时，请检查网络。'],
+  ])('after %s the line reads its text', (_what, reply, line) => {
+    expect(noSessionText(reply)).toBe(line)
   })
 
   it('turns a call that throws or gives nothing into a substitute answer', async () => {

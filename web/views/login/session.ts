@@ -6,6 +6,7 @@ import type { Router } from 'vue-router'
 import { useStore } from '@/store'
 import type { RoleLabel } from '@/store'
 import settings from '@/settings'
+import { GENERAL_FAILURE } from '@/utils/http/texts'
 
 /** The user record of a sign-in answer, as far as the client reads it. */
 export interface LoginUser {
@@ -65,9 +66,9 @@ export function loginService(vm: ComponentPublicInstance): LoginService {
 export async function settle<T extends Reply>(call: () => Promise<T>): Promise<T | Reply> {
   try {
     const reply = await call()
-    return reply && typeof reply === 'object' ? reply : { message: '哎哟,出问题啦,刷新界面试试！' }
+    return reply && typeof reply === 'object' ? reply : { message: GENERAL_FAILURE }
   } catch {
-    return { message: '哎哟,出问题啦,刷新界面试试！' }
+    return { message: GENERAL_FAILURE }
   }
 }
 
@@ -75,6 +76,17 @@ export async function settle<T extends Reply>(call: () => Promise<T>): Promise<T
 export function refusalText(reply: Reply | null | undefined): string {
   const text = reply?.message
   return typeof text === 'string' ? text : ''
+}
+
+/**
+ * Text for the message line after a sign-in answer that carried no session: a refusal shows its
+ * `message` (nothing when it has none); an answer accepted with code 200 but without a session
+ * shows its `msg` or `message`, else the general failure text, so the line never stays blank.
+ */
+export function noSessionText(reply: Reply | null | undefined): string {
+  if (reply?.code !== 200) return refusalText(reply)
+  for (const text of [reply.msg, reply.message]) if (typeof text === 'string' && text.trim()) return text
+  return GENERAL_FAILURE
 }
 
 export function roleLabel(user: LoginUser | null | undefined): RoleLabel {

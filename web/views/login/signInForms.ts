@@ -6,7 +6,7 @@ import type { FormInstance } from 'element-plus'
 import {
   companiesOf,
   loginService,
-  refusalText,
+  noSessionText,
   sessionOf,
   settle,
   writeCompanySession,
@@ -68,7 +68,7 @@ export default defineComponent({
       }
       const session = sessionOf(reply)
       if (session) await writeSession(session, this.$router)
-      else this.message = refusalText(reply)
+      else this.message = noSessionText(reply)
     },
     async confirmCompany(companyName: string) {
       const body: Record<string, string> =
@@ -83,7 +83,7 @@ export default defineComponent({
       const reply = await settle(() => loginService(this).loginWithCompany(body))
       const session = sessionOf(reply)
       if (session) await writeCompanySession(session, this.$router)
-      else this.message = refusalText(reply)
+      else this.message = noSessionText(reply)
     },
   },
 })
