@@ -160,6 +160,31 @@ describe('resuming after a reload', () => {
     expect(store.smsCode.timer).toBeNull()
   })
 
+  it.each([
+    ['a second ahead', 1_000],
+    ['a day ahead', 86_400_000],
+  ])('counts a send time %s of the clock as no countdown and removes the key', (_case, ahead) => {
+    localStorage.setItem(SMS_START_KEY, String(Date.now() + ahead))
+    const store = useStore()
+    store.setCodeSending(true)
+    store.setCountdown(59)
+    const wrapper = mountButton()
+    expect(wrapper.text()).toBe('获取验证码')
+    expect(localStorage.getItem(SMS_START_KEY)).toBeNull()
+    expect(store.smsCode.timer).toBeNull()
+  })
+
+  it('ends a running countdown when the clock is set back', async () => {
+    const wrapper = mountButton()
+    await wrapper.vm.sendSmsCodeGlobal('13800000001')
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(wrapper.text()).toBe('55s')
+    vi.setSystemTime(Date.now() - 86_400_000)
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(wrapper.text()).toBe('获取验证码')
+    expect(useStore().smsCode.timer).toBeNull()
+  })
+
   it('runs one tick for several screens created together, and none beside a send’s own tick', async () => {
     localStorage.setItem(SMS_START_KEY, String(Date.now() - 10_000))
     const intervals = vi.spyOn(globalThis, 'setInterval')

@@ -81,7 +81,13 @@ export default defineComponent({
 
     resumeSmsCodeCountdown(): void {
       const store = useStore()
-      const start = readStart()
+      let start = readStart()
+      // A send time ahead of the clock (a clock set back since) is no countdown: it would lock
+      // the code button for as long as the clock lags.
+      if (start > Date.now()) {
+        localStorage.removeItem(SMS_START_KEY)
+        start = NaN
+      }
       if (!start) {
         // Nothing to resume: a flag kept from an earlier page must not lock the code button.
         if (store.smsCode.timer === null) {

@@ -126,7 +126,8 @@ export const useStore = defineStore('main', {
     tickCountdown() {
       const start = this.smsCode.startTimestamp
       const left = start === null ? 0 : SMS_SECONDS - Math.floor((Date.now() - start) / 1000)
-      if (left > 0) {
+      // More than the whole countdown left: the clock was set back; the countdown ends.
+      if (left > 0 && left <= SMS_SECONDS) {
         this.setCountdown(left)
         return
       }
