@@ -232,15 +232,17 @@ for (const role of ROLES) {
       ])
     })
 
-    test('two idle hours sign the user out', async ({ page }) => {
+    test('two idle hours sign the user out, and the server is told', async ({ page, mock }) => {
       await page.clock.install()
       await openSignedIn(page)
       await page.clock.fastForward(7_199_000)
       expect(pathOf(page)).toBe('/analysis/index')
+      expect(mock.control.requests('/db-api/logout', 'POST')).toHaveLength(0)
       await page.clock.fastForward(2_000)
       await expect.poll(() => pathOf(page)).toBe('/login')
       expect(await seenMessages(page)).toContain('长时间未操作系统，请重新登录。')
       expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+      await expect.poll(() => mock.control.requests('/db-api/logout', 'POST').length).toBe(1)
     })
 
     test('"/external-redirect" opens the address and says "跳转橙枢成功"', async ({ page }) => {

@@ -57,7 +57,10 @@ async function mountAt(path: string) {
   router = createRouter({ history: createMemoryHistory(), routes })
   await router.push(path)
   await router.isReady()
-  wrapper = mount(Wrapper, { attachTo: document.body, global: { plugins: [createPinia(), router], stubs } })
+  wrapper = mount(Wrapper, {
+    attachTo: document.body,
+    global: { plugins: [createPinia(), router], stubs, mocks: { $api: { login: { loginOut } } } },
+  })
   await flushPromises()
   return wrapper
 }
@@ -67,9 +70,12 @@ function windowSize(width: number, height: number) {
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: height })
 }
 
+let loginOut: ReturnType<typeof vi.fn>
+
 beforeEach(() => {
   setActivePinia(createPinia())
   logoutSpy.mockReset()
+  loginOut = vi.fn(() => Promise.resolve({ code: 200 }))
   windowSize(1920, 1080)
 })
 
@@ -136,11 +142,26 @@ describe('idle sign-out', () => {
     expect(logoutSpy).toHaveBeenCalledWith(IDLE_MESSAGE)
   })
 
+  it.each([
+    ['never answers', () => new Promise(() => {})],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('tells the server, and signs out at once even when the sign-out call %s', async (_what, answer) => {
+    vi.useFakeTimers()
+    loginOut.mockImplementation(answer)
+    await mountAt('/analysis/index')
+    vi.advanceTimersByTime(IDLE_TIMEOUT_MS)
+    expect(loginOut).toHaveBeenCalledTimes(1)
+    expect(logoutSpy).toHaveBeenCalledWith(IDLE_MESSAGE)
+    expect(loginOut.mock.invocationCallOrder[0]).toBeLessThan(logoutSpy.mock.invocationCallOrder[0])
+    await flushPromises()
+  })
+
   it('does nothing on "/login", and waits for the next activity before timing again', async () => {
     vi.useFakeTimers()
     await mountAt('/login')
     vi.advanceTimersByTime(IDLE_TIMEOUT_MS)
     expect(logoutSpy).not.toHaveBeenCalled()
+    expect(loginOut).not.toHaveBeenCalled()
     await router.push('/home')
     await flushPromises()
     vi.advanceTimersByTime(3 * IDLE_TIMEOUT_MS)
