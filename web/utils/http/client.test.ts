@@ -333,25 +333,31 @@ describe('token refresh', () => {
   it('only answers refused with code 401 are sent again, with the new token and as first given', async () => {
     signIn('Bearer T1', Date.now() - STALE)
     const client = dataClient()
-    const seen = server(
-      client,
-      '/db-api',
-      (req) => {
-        if (req.headers.authorization === 'Bearer T2') return { data: okBody(`again ${req.path}`) }
-        // trigger: refused; during the refresh: a held 201 refusal, a 200 refusal and a 201 success
-        if (req.path.endsWith('/first')) return { data: { code: 401, msg: 'old token' } }
-        if (req.path.endsWith('/held')) return { status: 201, delay: 5, data: { code: 401 } }
-        if (req.path.endsWith('/plain200')) return { status: 200, delay: 5, data: okBody('as it came') }
-        return { status: 201, delay: 5, data: okBody('created once') }
-      },
-      { data: okBody('Bearer T2') },
-    )
+    // The refresh answers only when the test says so, so the other answers surely come meanwhile.
+    let answerRefresh: () => void = () => {}
+    const refreshGate = new Promise<void>((resolve) => (answerRefresh = resolve))
+    const seen = mockServer(client, async (req) => {
+      if (req.path.endsWith('/auth/refresh')) {
+        await refreshGate
+        return { data: okBody('Bearer T2') }
+      }
+      if (req.headers.authorization === 'Bearer T2') return { data: okBody(`again ${req.path}`) }
+      // trigger: refused; during the refresh: a held 201 refusal, a 200 success and a 201 success
+      if (req.path.endsWith('/first')) return { data: { code: 401, msg: 'old token' } }
+      if (req.path.endsWith('/held')) return { status: 201, delay: 5, data: { code: 401 } }
+      if (req.path.endsWith('/plain200')) return { status: 200, delay: 5, data: okBody('as it came') }
+      return { status: 201, delay: 5, data: okBody('created once') }
+    })
     const file = new Blob(['x'])
     const first = client.put('/first', { a: 1 }, { headers: { 'X-Extra': 'keep' } })
-    await new Promise((r) => setTimeout(r, 1))
+    await vi.waitFor(() => expect(client.refreshing).toBe(true))
     const held = client.post('/held', { file })
     const plain = client.get('/plain200', { q: 1 })
     const created = client.post('/created', { b: 2 })
+    // Answers the server carried out come back during the refresh, unchanged.
+    await Promise.all([plain, created])
+    await new Promise((r) => setTimeout(r, 20))
+    answerRefresh()
     const results = await Promise.all([first, held, plain, created])
     expect(results.map((r) => r.data ?? r.code)).toEqual([
       'again /db-api/first',
@@ -438,18 +444,21 @@ describe('token refresh', () => {
   it('an answer refused with body code 401 under another HTTP status waits for the refresh too', async () => {
     signIn('Bearer T1', Date.now() - STALE)
     const client = dataClient()
-    const seen = server(
-      client,
-      '/db-api',
-      (req) => {
-        if (req.headers.authorization === 'Bearer T2') return { data: okBody(req.path) }
-        if (req.path.endsWith('/first')) return { data: okBody('carried out') }
-        return { status: 401, delay: 5, data: { code: 401, msg: 'expired' } }
-      },
-      { data: okBody('Bearer T2') },
-    )
+    let answerRefresh: () => void = () => {}
+    const refreshGate = new Promise<void>((resolve) => (answerRefresh = resolve))
+    const seen = mockServer(client, async (req) => {
+      if (req.path.endsWith('/auth/refresh')) {
+        await refreshGate
+        return { data: okBody('Bearer T2') }
+      }
+      if (req.headers.authorization === 'Bearer T2') return { data: okBody(req.path) }
+      if (req.path.endsWith('/first')) return { data: okBody('carried out') }
+      // the refresh answers after this refusal has come back
+      setTimeout(answerRefresh, 20)
+      return { status: 401, delay: 5, data: { code: 401, msg: 'expired' } }
+    })
     const first = client.post('/first')
-    await new Promise((r) => setTimeout(r, 1))
+    await vi.waitFor(() => expect(client.refreshing).toBe(true))
     const refused = await client.get('/later')
     expect((await first).data).toBe('carried out')
     expect(refused.data).toBe('/db-api/later')
