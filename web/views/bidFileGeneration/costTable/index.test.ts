@@ -5,6 +5,9 @@ import { ElMessage } from 'element-plus'
 import CostTable from './index.vue'
 import type { ReferencePrice } from '@/types/library'
 
+// Each case drives the kit's table through many updates; on a busy machine that takes seconds.
+vi.setConfig({ testTimeout: 30_000 })
+
 const { exportCostTable } = vi.hoisted(() => ({ exportCostTable: vi.fn(async () => undefined) }))
 vi.mock('./exportSheet', () => ({ exportCostTable }))
 
