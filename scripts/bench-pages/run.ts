@@ -5,11 +5,12 @@
 // the list below. BENCH_ROUNDS (3), BENCH_PORT (4380) and BENCH_SKIP_BUILD=1 tune a run.
 import { startBenchEnv } from './env'
 import type { Figure, Measurement } from './figures'
+import { firstLoad } from './firstLoad'
 import { listRender } from './listRender'
 import { resize } from './resize'
 import { resizeListenerCounts } from './resizeListeners'
 
-const MEASUREMENTS: Measurement[] = [listRender, resize, resizeListenerCounts]
+const MEASUREMENTS: Measurement[] = [listRender, resize, resizeListenerCounts, firstLoad]
 
 function cell(n: number | null, unit: Figure['unit']): string {
   if (n === null) return '-'
