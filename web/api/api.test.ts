@@ -681,3 +681,30 @@ describe('defaultApi', () => {
     }
   })
 })
+
+describe('path segments', () => {
+  it.each([
+    ['', null],
+    ['.', null],
+    ['..', null],
+    ['a/b', 'data GET /db-api/user/queryByUsername/a%2Fb -'],
+    ['中文', 'data GET /db-api/user/queryByUsername/%E4%B8%AD%E6%96%87 -'],
+    ['...', 'data GET /db-api/user/queryByUsername/... -'],
+    [null, null],
+  ])('%j: %s', async (segment, expected) => {
+    const answer = (await fn(api, 'systemManage.checkUser')(segment)) as Record<string, unknown>
+    if (expected === null) {
+      // Nothing sent; the answer reads as any failed request, with a message and no code.
+      expect(seen).toEqual([])
+      expect(answer).toEqual({ message: '哎哟,出问题啦,刷新界面试试！', status: 500, statusText: '' })
+    } else {
+      expect(seen.map(described)).toEqual([expected])
+    }
+  })
+
+  it('refuses a record field that is "..", as in a list', async () => {
+    await fn(api, 'tender.getDocumentConfirmation')({ id: '..' })
+    await fn(api, 'Certification.deleteCertification')({ documentIds: [] })
+    expect(seen).toEqual([])
+  })
+})

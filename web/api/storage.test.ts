@@ -144,6 +144,28 @@ describe('handleUploadSuccess', () => {
     expect(display.map((d) => d.base)).toEqual(['p/2.png'])
   })
 
+  it.each([
+    ['refused by the server', 'refused'],
+    ['lost in transport', 'lost'],
+  ] as const)('a batch of three whose last file is %s keeps the two stored files', (_label, way) => {
+    const display: DisplayItem[] = []
+    const control = [entry(1, 'success'), entry(2, 'uploading'), entry(3, 'uploading')]
+    uploadFile.handleUploadSuccess(answer(1), control[0], control, display)
+    control[1] = entry(2, 'success')
+    uploadFile.handleUploadSuccess(answer(2), control[1], control, display)
+    expect(display).toEqual([])
+    if (way === 'refused') {
+      // The transfer worked, so the control marks the file done; the answer refuses it.
+      control[2] = entry(3, 'success', false)
+      uploadFile.handleUploadSuccess({ code: 500, msg: '文件类型不允许' }, control[2], control, display)
+    } else {
+      // The control drops a file whose transfer failed before it reports the failure.
+      control.splice(2, 1)
+      uploadFile.handleUploadError(control, display)
+    }
+    expect(display.map((d) => d.base)).toEqual(['p/1.png', 'p/2.png'])
+  })
+
   it('a refused upload shows its msg and adds nothing', () => {
     const display: DisplayItem[] = []
     uploadFile.handleUploadSuccess({ code: 500, msg: '存储已满' }, entry(1, 'success', false), [], display)

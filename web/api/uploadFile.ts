@@ -15,7 +15,8 @@ function storedOf(entry: UploadEntry | undefined): StoredObject | undefined {
 
 /**
  * After one upload of a batch: a refused upload shows its `msg`. Once no file of the control's
- * list is still pending, every stored file is added to the display list, each once.
+ * list is still pending, every stored file is added to the display list, each once; the batch
+ * ends with its last file, whichever way that one ended.
  */
 export function handleUploadSuccess(
   answer: ApiReply<StoredObject>,
@@ -25,10 +26,21 @@ export function handleUploadSuccess(
 ): void {
   if (!answer || answer.code !== 200) {
     ElMessage({ message: answer?.msg || '上传失败', type: 'error', duration: 1500 })
-    return
   }
-  if (file && !file.response) file.response = answer
-  const entries = controlList?.length ? controlList : [file]
+  if (file && !file.response && answer) file.response = answer
+  finishBatch(controlList?.length ? controlList : [file], displayList)
+}
+
+/**
+ * After an upload of a batch failed in transport (the control has already dropped that file):
+ * when it was the last one out, the stored files of the batch are added as after a success.
+ */
+export function handleUploadError(controlList: UploadEntry[], displayList: DisplayItem[]): void {
+  finishBatch(controlList ?? [], displayList)
+}
+
+function finishBatch(all: Array<UploadEntry | undefined>, displayList: DisplayItem[]): void {
+  const entries = all.filter((e): e is UploadEntry => !!e)
   if (entries.some((e) => PENDING.has(String(e.status)))) return
   for (const entry of entries) {
     const stored = storedOf(entry)
@@ -122,6 +134,7 @@ export function beforeUpload(file: { size: number }, limit = UPLOAD_LIMIT): bool
 
 export default {
   handleUploadSuccess,
+  handleUploadError,
   reloadImage,
   addToList,
   createUploadFileString,

@@ -280,6 +280,31 @@ describe('password change', () => {
     expect(logoutSpy).toHaveBeenCalledWith('密码修改成功，需要重新登录。', 'success')
   })
 
+  it('a second "确 定" while the change is out sends nothing; the next one after a refusal does', async () => {
+    const api = makeApi()
+    let reply: (value: unknown) => void = () => {}
+    api.login.changePassword.mockImplementationOnce(() => new Promise((r) => (reply = r)))
+    const vm = await mountTop(api)
+    ;(vm.showDialog as () => void)()
+    await flushPromises()
+    Object.assign(vm.passwordForm as object, {
+      smsCode: '1234',
+      modifyPassword: 'Abcdefg1',
+      modifyPasswordRepeat: 'Abcdefg1',
+    })
+    const confirm = vm.confirmPassword as () => Promise<void>
+    const first = confirm()
+    await flushPromises()
+    await confirm()
+    expect(api.login.changePassword).toHaveBeenCalledTimes(1)
+    reply({ code: 500, message: '验证码错误' })
+    await first
+    api.login.changePassword.mockResolvedValue({ code: 200 })
+    await confirm()
+    expect(api.login.changePassword).toHaveBeenCalledTimes(2)
+    expect(logoutSpy).toHaveBeenCalledOnce()
+  })
+
   it.each([
     ['a different confirmation', 'modifyPasswordRepeat', 'Abcdefg1', 'Abcdefg2', '确认密码和新密码不同'],
     ['a weak new password', 'modifyPassword', 'abc', 'abc', '新密码为8~20位大小写字母和数字组合'],

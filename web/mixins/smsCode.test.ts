@@ -82,6 +82,30 @@ describe('sending a code', () => {
   })
 
   it.each([
+    ['answered', { code: 200 }, 1],
+    ['refused', { code: 500, msg: '发送过于频繁' }, 2],
+  ])(
+    'a second click while the first request is out sends nothing (first %s)',
+    async (_label, answer, later) => {
+      let reply: (value: unknown) => void = () => {}
+      const login = loginStub()
+      login.sendCodeByPhone.mockImplementationOnce(() => new Promise((r) => (reply = r)))
+      const first = mountButton(login)
+      // Another screen with a code button, open at the same time.
+      const second = mountButton(login)
+      const sending = first.vm.sendSmsCodeGlobal('13800000001')
+      await first.vm.sendSmsCodeGlobal('13800000001')
+      await second.vm.sendSmsCodeGlobal('13800000001')
+      expect(login.sendCodeByPhone).toHaveBeenCalledTimes(1)
+      reply(answer)
+      await sending
+      // Once answered: a refusal lets the user ask again, a sent code starts the countdown.
+      await first.vm.sendSmsCodeGlobal('13800000001')
+      expect(login.sendCodeByPhone).toHaveBeenCalledTimes(later)
+    },
+  )
+
+  it.each([
     ['register', 'sendCodeByPhoneForUnregistered'],
     ['forgot', 'sendCodeByPhoneForRegistered'],
     [undefined, 'sendCodeByPhone'],

@@ -30,6 +30,12 @@ function readStart(): number {
   return Number.parseInt(raw, 10)
 }
 
+/**
+ * A send request is out. The countdown starts only with its answer, so without this a second
+ * click meanwhile would text a second code; one request at a time, whichever screen sent it.
+ */
+let requestOut = false
+
 interface SendAnswer {
   code?: number
   msg?: string
@@ -57,7 +63,8 @@ export default defineComponent({
         ElMessage.error('请输入手机号')
         return
       }
-      if (useStore().isCodeSending) return
+      if (useStore().isCodeSending || requestOut) return
+      requestOut = true
       try {
         const send = serviceOf(this, 'login', sendFunctionOf(type))
         if (!send) throw new Error('短信服务不可用')
@@ -76,6 +83,8 @@ export default defineComponent({
       } catch (error) {
         const e = error as { msg?: string; message?: string } | undefined
         ElMessage.error('验证码发送失败: ' + (e?.msg || e?.message || String(error)))
+      } finally {
+        requestOut = false
       }
     },
 

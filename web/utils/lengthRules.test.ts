@@ -68,6 +68,20 @@ describe('length rules', () => {
     expect(nameLevel1ByNumber([n('a'), n('b'), n('c')])).toEqual([])
   })
 
+  it.each([
+    ['the second of five', 1, ['投标文件参考格式', '价格部分', '商务部分', '技术部分']],
+    ['the first of four', 0, ['价格部分', '商务部分', '技术部分']],
+  ])('a title without an id (%s) is left out and shifts no later name', (_label, at, names) => {
+    const top = [n('a'), n('b'), n('c'), n('d'), ...(at === 1 ? [n('e')] : [])]
+    delete top[at].id
+    const named = nameLevel1ByNumber(top)
+    expect(named.map((t) => t.content)).toEqual(names)
+    expect(named.map((t) => t.id)).toEqual(top.filter((_, i) => i !== at).map((t) => t.id))
+    // The parts below keep their own names: a technical heading still counts as technical.
+    const lists = sortOutline(top, named)
+    expect(lists.level1TitleIdsList.at(-1)).toEqual({ id: top.at(-1)!.id, content: '技术部分' })
+  })
+
   it('gives 0 words and 11 pages for an outline of three level-1 titles', () => {
     const f = figures([n('a', leaves('x', 2)), n('b'), n('c')])
     expect(f).toEqual({
@@ -136,10 +150,13 @@ describe('slider figures', () => {
     [0, 0, 0, 0, 0.5, '0.00', 0],
     [10000, 20000, 10, 11, 0.49, '1.49', 10],
     [10000, 20000, 10, 11, 0.5, '1.50', 11],
-  ])('words %d-%d and pages %d-%d at %d show %s万字 and %d pages', (minW, maxW, minP, maxP, v, words, pages) => {
-    expect(wordFigure(minW, maxW, v)).toBe(words)
-    expect(pageFigure(minP, maxP, v)).toBe(pages)
-  })
+  ])(
+    'words %d-%d and pages %d-%d at %d show %s万字 and %d pages',
+    (minW, maxW, minP, maxP, v, words, pages) => {
+      expect(wordFigure(minW, maxW, v)).toBe(words)
+      expect(pageFigure(minP, maxP, v)).toBe(pages)
+    },
+  )
 
   it('names level-1 titles by a handed-over list, matching ids as text', () => {
     const tree = [n('x'), { id: 7, content: 'y' }, n('z')]

@@ -102,13 +102,18 @@ function childrenOf(node: OutlineNode): OutlineNode[] {
 
 /**
  * Names the level-1 titles by their number, as the detail page does: five titles take the five
- * part names in order, four the last four; any other number names none.
+ * part names in order, four the last four; any other number names none. Titles without an id
+ * are left out after naming.
  */
 export function nameLevel1ByNumber(tree: OutlineNode[]): Level1Title[] {
   const top = Array.isArray(tree) ? tree : []
   const offset = top.length === 5 ? 0 : top.length === 4 ? 1 : -1
   if (offset < 0) return []
-  return top.filter(hasId).map((node, k) => ({ id: node.id, content: PART_NAMES[k + offset] }))
+  // Named by position first: a title without an id is left out, but shifts no later name.
+  return top
+    .map((node, k) => ({ node, content: PART_NAMES[k + offset] }))
+    .filter(({ node }) => hasId(node))
+    .map(({ node, content }) => ({ id: (node as OutlineNode & { id: string | number }).id, content }))
 }
 
 /** Sorts the headings of the tree into the lists, given the named level-1 titles. */

@@ -4,7 +4,8 @@
 import { request } from '../request'
 import { bidRequest } from '../bidRequest'
 import type { HttpClient, RequestOptions } from './client'
-import type { ApiReply } from '@/types/api'
+import { GENERAL_FAILURE } from './texts'
+import type { ApiReply, SubstituteAnswer } from '@/types/api'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -73,18 +74,33 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Blob)
 }
 
-/** Encodes an id or name as a path segment; a list gives its elements joined by ",". */
-export function pathSegment(value: unknown): string {
+/**
+ * Encodes an id or name as a path segment; a list gives its elements joined by ",". Null for a
+ * segment that cannot name a record: empty, "." or ".." (kept by the encoding, and then dropped
+ * or climbed by the address, so the request would reach another path).
+ */
+export function pathSegment(value: unknown): string | null {
   const one = (v: unknown) => (v === undefined || v === null ? '' : encodeURIComponent(String(v)))
-  return Array.isArray(value) ? value.map(one).join(',') : one(value)
+  const segment = Array.isArray(value) ? value.map(one).join(',') : one(value)
+  return segment === '' || segment === '.' || segment === '..' ? null : segment
 }
 
-/** The path of a row for an argument: the ":field" placeholder replaced by the encoded segment. */
-export function resolvePath(path: string, arg: unknown): string {
+/**
+ * The path of a row for an argument: the ":field" placeholder replaced by the encoded segment;
+ * null when that segment is refused.
+ */
+export function resolvePath(path: string, arg: unknown): string | null {
   const match = SEGMENT.exec(path)
   if (!match) return path
   const value = isRecord(arg) ? arg[match[1]] : arg
-  return path.slice(0, match.index) + pathSegment(value)
+  const segment = pathSegment(value)
+  return segment === null ? null : path.slice(0, match.index) + segment
+}
+
+/** What a refused path answers: the same as a request that never got through. */
+function refusedPath(): Promise<ApiReply> {
+  const answer: SubstituteAnswer = { message: GENERAL_FAILURE, status: 500, statusText: '' }
+  return Promise.resolve(answer as unknown as ApiReply)
 }
 
 function place(placement: Placement, arg: unknown, fallback: unknown): unknown {
@@ -113,11 +129,13 @@ export function endpointCall(ep: Endpoint, defaults: ServiceDefaults): ServiceCa
     const inQuery = ep.method === 'get' || ep.method === 'delete'
     const params = place(ep.query ?? (inQuery ? 'args' : 'none'), arg, isRecord(arg) ? arg : undefined)
     const data = place(ep.body ?? (inQuery ? 'none' : 'args'), arg, arg === undefined ? {} : arg)
+    const url = resolvePath(ep.path, arg)
+    if (url === null) return refusedPath()
     const client = clients[ep.client ?? defaults.client]
     return client.request({
       ...rowOptions(ep, defaults, second),
       method: ep.method,
-      url: resolvePath(ep.path, arg),
+      url,
       params,
       data,
     })

@@ -32,6 +32,31 @@ describe('the queue', () => {
     expect(readQueue()).toEqual([])
   })
 
+  const good = record('A', '2025-01-01T00:00:00.000Z', 4)
+  it.each([
+    ['null', [null, good], ['A']],
+    ['a number', [7, good], ['A']],
+    ['a text', ['A', good], ['A']],
+    ['a list', [[good], good], ['A']],
+    ['a record without duration', [{ biddingId: 'B', action: 'click', timestamp: 't' }, good], ['A']],
+    ['a record with a text duration', [{ ...good, biddingId: 'C', duration: '3' }], []],
+    ['a record with an object id', [{ ...good, biddingId: { id: 1 } }, good], ['A']],
+    ['a numeric id', [{ ...good, biddingId: 12 }], [12]],
+  ])('drops %s from a stored queue and keeps the records', (_label, stored, ids) => {
+    localStorage.setItem(QUEUE_KEY, JSON.stringify(stored))
+    expect(readQueue().map((r) => r.biddingId)).toEqual(ids)
+  })
+
+  it('a stored entry that is no record no longer fails the send', async () => {
+    localStorage.setItem(QUEUE_KEY, JSON.stringify([null, 3, good]))
+    const owner = ownerWith(async () => ({ code: 200 }))
+    await sendBatchActions(owner)
+    expect(owner.$api.bidInformation.addBrowseBidInformationList).toHaveBeenCalledWith([
+      { biddingId: 'A', beginTime: good.timestamp, duration: 4 },
+    ])
+    expect(localStorage.getItem(QUEUE_KEY)).toBeNull()
+  })
+
   it('notes an opened detail in ISO time and gives the earliest open record of the notice its duration', () => {
     appendBrowseRecord('A', Date.UTC(2025, 5, 1, 8, 0, 0, 5))
     appendBrowseRecord('B', Date.UTC(2025, 5, 1, 8, 1))

@@ -33,13 +33,30 @@ interface Reply {
   code?: number
 }
 
-/** The queue, oldest first; a missing key, null or unreadable text counts as empty. */
+/** A stored entry with the four fields of a browse record. */
+export function isBrowseRecord(entry: unknown): entry is BrowseRecord {
+  if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return false
+  const r = entry as Record<string, unknown>
+  return (
+    (typeof r.biddingId === 'string' || typeof r.biddingId === 'number') &&
+    typeof r.action === 'string' &&
+    typeof r.timestamp === 'string' &&
+    typeof r.duration === 'number' &&
+    Number.isFinite(r.duration)
+  )
+}
+
+/**
+ * The queue, oldest first; a missing key, null or unreadable text counts as empty. Entries that
+ * are no browse records are dropped: one of them would otherwise fail every send, and with it
+ * every sign-out.
+ */
 export function readQueue(storage: Storage = localStorage): BrowseRecord[] {
   const raw = storage.getItem(QUEUE_KEY)
   if (!raw) return []
   try {
     const parsed = JSON.parse(raw) as unknown
-    return Array.isArray(parsed) ? (parsed as BrowseRecord[]) : []
+    return Array.isArray(parsed) ? parsed.filter(isBrowseRecord) : []
   } catch {
     return []
   }

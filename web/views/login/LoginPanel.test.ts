@@ -178,14 +178,14 @@ describe('company choice', () => {
 
   const names = ['甲公司', '乙公司']
 
-  async function openChoice(from: 'password' | 'sms') {
+  async function openChoice(from: 'password' | 'sms', companies: string[] = names) {
     const w = await mountPanel()
     if (from === 'password') {
-      api.login.mockResolvedValue({ code: 200, data: { companyNames: names } })
+      api.login.mockResolvedValue({ code: 200, data: { companyNames: companies } })
       await tab(w, '账号登录').trigger('click')
       await fill(w, { 输入账号: 'multi', 输入密码: 'Demo1234' })
     } else {
-      api.smsLogin.mockResolvedValue({ code: 200, data: { companyNames: names } })
+      api.smsLogin.mockResolvedValue({ code: 200, data: { companyNames: companies } })
       await fill(w, { 输入手机号: '13800000004', 输入验证码: '1234' })
     }
     await visibleButton(w).trigger('click')
@@ -198,16 +198,24 @@ describe('company choice', () => {
       (b) => b.textContent?.trim() === text,
     )!
 
-  it('warns "请选择一个公司" without a choice and keeps the dialog', async () => {
-    const warning = vi.spyOn(ElMessage, 'warning')
-    const w = await openChoice('password')
-    expect(document.body.textContent).toContain('选择公司')
-    dialogButton('确 定').click()
-    await settleUi()
-    expect(warning).toHaveBeenCalledWith('请选择一个公司')
-    expect(api.loginWithCompany).not.toHaveBeenCalled()
-    expect(w.vm.$data.companyDialog).toBe(true)
-  })
+  it.each([
+    ['two companies', 'password', names],
+    ['no company at all', 'password', []],
+    ['no company at all after an SMS sign-in', 'sms', []],
+  ] as const)(
+    'with %s warns "请选择一个公司" without a choice and keeps the dialog',
+    async (_l, from, list) => {
+      const warning = vi.spyOn(ElMessage, 'warning')
+      const w = await openChoice(from, [...list])
+      expect(document.body.textContent).toContain('选择公司')
+      expect(document.querySelectorAll('.el-select-dropdown__item')).toHaveLength(list.length)
+      dialogButton('确 定').click()
+      await settleUi()
+      expect(warning).toHaveBeenCalledWith('请选择一个公司')
+      expect(api.loginWithCompany).not.toHaveBeenCalled()
+      expect(w.vm.$data.companyDialog).toBe(true)
+    },
+  )
 
   it.each([
     ['password', { username: 'multi', password: 'Demo1234', companyName: '乙公司' }],

@@ -27,6 +27,8 @@ export default defineComponent({
       message: '',
       busy: false,
       companyNames: [] as string[],
+      /** An answer asked for a company: the choice is drawn, with no entries when none came. */
+      companyAsked: false,
       company: '',
       companyDialog: false,
       /** Which form's answer asked for the company: the choice resends its credentials. */
@@ -63,6 +65,7 @@ export default defineComponent({
       if (companies) {
         this.companyFrom = from
         this.companyNames = companies
+        this.companyAsked = true
         this.companyDialog = true
         return
       }
