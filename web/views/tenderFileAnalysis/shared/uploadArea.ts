@@ -47,6 +47,12 @@ export function attachmentRefusal(name: string): string | null {
   return '请上传正确格式的文件（支持doc、docx、pdf、xlsx格式）'
 }
 
+/**
+ * Files whose check before sending failed. The area drops such a file itself once its check has
+ * answered; its own change report, which can come just after the failure, is no new pick.
+ */
+const refusedFiles = new WeakSet<File>()
+
 export default defineComponent({
   mixins: [pageLife],
   provide() {
@@ -119,8 +125,10 @@ export default defineComponent({
     },
 
     /** True (and the area emptied) when a change arrives while a failure is fresh. */
-    forceStopUpload(): boolean {
+    forceStopUpload(file?: UploadFile): boolean {
       if (!this.fileValidationFailed) return false
+      // Emptying the area now would take the refused file away before the area drops it.
+      if (file?.raw && refusedFiles.has(file.raw)) return true
       this.emptyMainArea()
       this.mainFile = null
       this.fileValidationFailed = false
@@ -147,6 +155,7 @@ export default defineComponent({
       } catch {
         message = '文件校验失败，请重试'
       }
+      refusedFiles.add(file)
       this.failCheck(message)
       return false
     },
