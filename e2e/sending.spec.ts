@@ -5,7 +5,7 @@ import { test, expect, seedSession } from './fixtures'
 import { DEMO_SMS_CODE } from '../mock-service/src/routes/login'
 
 /** Two clicks straight on the element, the second before the first has been answered. */
-async function clickTwice(page: Page, selector: ReturnType<Page['locator']>) {
+async function clickTwice(selector: ReturnType<Page['locator']>) {
   await selector.dispatchEvent('click')
   await selector.dispatchEvent('click')
 }
@@ -14,7 +14,7 @@ test('two quick clicks on a code button send one code', async ({ page, mock }) =
   mock.control.fail({ mode: 'delay', path: '/captchaSms', delayMs: 1500 })
   await page.goto('/login')
   await page.getByPlaceholder('输入手机号').fill('13800000001')
-  await clickTwice(page, page.locator('.sms-send'))
+  await clickTwice(page.locator('.sms-send'))
   await expect(page.getByText('验证码已发送')).toBeVisible({ timeout: 15_000 })
   await expect(page.locator('.sms-send')).toHaveText(/^\d+s$/)
   expect(mock.control.requests('/captchaSms')).toHaveLength(1)
@@ -30,7 +30,7 @@ test('two quick clicks on the password change\'s "确 定" send one change', asy
   await dialog.getByPlaceholder('请输入新密码').fill('NewPass123')
   await dialog.getByPlaceholder('请再次输入新密码').fill('NewPass123')
   mock.control.fail({ mode: 'delay', path: '/changePassword', delayMs: 1500 })
-  await clickTwice(page, dialog.getByRole('button', { name: '确 定' }))
+  await clickTwice(dialog.getByRole('button', { name: '确 定' }))
   await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 })
   expect(mock.control.requests('/changePassword')).toHaveLength(1)
 })
