@@ -1,11 +1,16 @@
-// Times the tender-file check on large inputs beside merely opening the same file with the
-// library underneath, and prints both times and their ratio. It reports; it sets no limit.
-// Run with `npm run bench`.
+// Times the tender-file check on large inputs against the least work the check needs: for a
+// .docx, opening the archive and reading "word/document.xml" as text with jszip; for a PDF,
+// opening it and reading the text of its first 10 pages with pdf.js. Prints both times, their
+// ratio and the peak memory of each (JS heap and buffers above what was held before). It
+// reports; it sets no limit. Run with `npm run bench`.
 import JSZip from 'jszip'
 import { PDFDocument, StandardFonts } from 'pdf-lib'
-import { FileValidator, DEFAULT_MAX_FILE_SIZE } from '../web/utils/fileValidator'
+import { FileValidator, DEFAULT_MAX_FILE_SIZE, PDF_PAGES_READ } from '../web/utils/fileValidator'
+import { inflatingDocx, CONTENT_TYPES_XML } from '../web/utils/zipTesting'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3)
+const MB = 1048576
+const gc = (globalThis as { gc?: () => void }).gc
 
 function fileOf(name: string, bytes: Uint8Array): File {
   return new File([bytes.slice()], name)
@@ -25,7 +30,7 @@ async function bigDocx(): Promise<Uint8Array> {
   }
   parts.push('</w:body></w:document>')
   const zip = new JSZip()
-  zip.file('[Content_Types].xml', '<?xml version="1.0"?><Types/>')
+  zip.file('[Content_Types].xml', CONTENT_TYPES_XML)
   zip.file('word/document.xml', parts.join(''))
   return zip.generateAsync({ type: 'uint8array', compression: 'STORE' })
 }
@@ -47,45 +52,83 @@ async function hundredPagePdf(): Promise<Uint8Array> {
   return doc.save()
 }
 
-async function time(run: () => Promise<unknown>): Promise<number> {
-  let best = Infinity
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now()
-    await run()
-    best = Math.min(best, performance.now() - start)
-  }
-  return best
+interface Measure {
+  ms: number
+  peakBytes: number
 }
 
-function report(label: string, size: number, checkMs: number, openMs: number, valid: boolean) {
-  const mb = (size / 1048576).toFixed(1)
+/** Best time of the rounds, and the highest memory seen above the start while any round ran. */
+async function measure(run: () => Promise<unknown>): Promise<Measure> {
+  let ms = Infinity
+  let peakBytes = 0
+  for (let i = 0; i < ROUNDS; i++) {
+    gc?.()
+    const before = process.memoryUsage()
+    const held = () => {
+      const now = process.memoryUsage()
+      return now.heapUsed + now.arrayBuffers - before.heapUsed - before.arrayBuffers
+    }
+    const sampler = setInterval(() => (peakBytes = Math.max(peakBytes, held())), 2)
+    const start = performance.now()
+    await run()
+    ms = Math.min(ms, performance.now() - start)
+    peakBytes = Math.max(peakBytes, held())
+    clearInterval(sampler)
+  }
+  return { ms, peakBytes }
+}
+
+function report(label: string, size: number, valid: boolean, check: Measure, least: Measure) {
+  const mb = (n: number) => (n / MB).toFixed(1)
+  console.log(`${label} (${mb(size)} MB file, check says valid: ${valid})`)
   console.log(
-    `${label} (${mb} MB, valid: ${valid}): check ${checkMs.toFixed(1)} ms, open ${openMs.toFixed(1)} ms, ratio ${(checkMs / openMs).toFixed(2)}`,
+    `  check       ${check.ms.toFixed(0).padStart(6)} ms, peak ${mb(check.peakBytes).padStart(6)} MB`,
   )
+  console.log(
+    `  least work  ${least.ms.toFixed(0).padStart(6)} ms, peak ${mb(least.peakBytes).padStart(6)} MB`,
+  )
+  console.log(
+    `  ratio check/least: time ${(check.ms / least.ms).toFixed(2)}, memory ${(check.peakBytes / Math.max(least.peakBytes, 1)).toFixed(2)}`,
+  )
+}
+
+async function benchDocx(validator: FileValidator, label: string, bytes: Uint8Array) {
+  const file = fileOf('bench.docx', bytes)
+  const valid = (await validator.validateFile(file)).valid
+  const check = await measure(() => validator.validateFile(file))
+  const least = await measure(async () => {
+    const zip = await JSZip.loadAsync(await file.arrayBuffer())
+    return zip.file('word/document.xml')!.async('string')
+  })
+  report(label, bytes.length, valid, check, least)
 }
 
 async function main() {
   const validator = new FileValidator()
-  console.log(`best of ${ROUNDS} rounds each`)
+  console.log(
+    `best time of ${ROUNDS} rounds each${gc ? '' : ' (run with --expose-gc for steadier memory figures)'}`,
+  )
 
-  const docxBytes = await bigDocx()
-  const docx = fileOf('bench.docx', docxBytes)
-  const docxValid = (await validator.validateFile(docx)).valid
-  const docxCheck = await time(() => validator.validateFile(docx))
-  const docxOpen = await time(async () => JSZip.loadAsync(await docx.arrayBuffer()))
-  report('.docx just under 50 MB', docxBytes.length, docxCheck, docxOpen, docxValid)
+  await benchDocx(validator, '.docx just under 50 MB, stored', await bigDocx())
+  await benchDocx(validator, '.docx whose document.xml inflates to 300 MB', inflatingDocx(300))
 
   const pdfBytes = await hundredPagePdf()
   const pdf = fileOf('bench.pdf', pdfBytes)
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs')
   const pdfValid = (await validator.validateFile(pdf)).valid
-  const pdfCheck = await time(() => validator.validateFile(pdf))
-  const pdfOpen = await time(async () => {
+  const pdfCheck = await measure(() => validator.validateFile(pdf))
+  const pdfLeast = await measure(async () => {
     const task = pdfjs.getDocument({ data: new Uint8Array(await pdf.arrayBuffer()), verbosity: 0 })
-    await task.promise
+    const doc = await task.promise
+    const texts: string[] = []
+    for (let n = 1; n <= Math.min(doc.numPages, PDF_PAGES_READ); n++) {
+      const content = await (await doc.getPage(n)).getTextContent()
+      for (const item of content.items) if ('str' in item) texts.push(item.str)
+    }
     await task.destroy()
+    return texts
   })
-  report('100-page PDF', pdfBytes.length, pdfCheck, pdfOpen, pdfValid)
+  report('100-page PDF', pdfBytes.length, pdfValid, pdfCheck, pdfLeast)
 }
 
 main().catch((e) => {

@@ -4,6 +4,8 @@ import JSZip from 'jszip'
 import { PDFDocument, StandardFonts } from 'pdf-lib'
 import fileValidator, { FileValidator, extensionOf } from './fileValidator'
 import type { CheckedFile, PdfOpener } from './fileValidator'
+import { deflatedEntry, inflatingDocx, storedEntry, zipArchive } from './zipTesting'
+import type { RawZipEntry } from './zipTesting'
 
 const DOCX_FAILED = '文件异常请检查文件是否损坏 或者 将文件另存为.docx文件格式上传！'
 const PDF_FAILED = 'PDF 文件异常请检查文件是否损坏'
@@ -223,6 +225,88 @@ describe('.docx content', () => {
     })
     expect((await fileValidator.validateFile(fileOf('l.docx', lone))).valid).toBe(true)
   })
+})
+
+describe('.docx content read from the document entry alone', () => {
+  const sound = () => deflatedEntry('word/document.xml', documentXml('招标文件 第一章 项目概况与采购需求'))
+  const types = () => storedEntry('[Content_Types].xml', CONTENT_TYPES)
+  // Not a deflate stream: its first block has the reserved type.
+  const garbage = new Uint8Array(64).fill(0xff)
+  const withBadChecksum = (entry: RawZipEntry): RawZipEntry => ({ ...entry, crc32: (entry.crc32 ^ 1) >>> 0 })
+
+  it.each<[string, () => RawZipEntry[], string | null]>([
+    [
+      'a sound document with its media',
+      () => [types(), storedEntry('word/media/a.png', 'png'), sound()],
+      null,
+    ],
+    [
+      'a media entry that cannot be inflated, beside a sound document',
+      () => [types(), sound(), { ...deflatedEntry('word/media/image1.png', 'png'), data: garbage }],
+      null,
+    ],
+    [
+      'a stored media entry whose checksum is wrong, beside a sound document',
+      () => [types(), withBadChecksum(storedEntry('word/media/image2.emf', 'emf bytes')), sound()],
+      null,
+    ],
+    [
+      'a document that cannot be inflated',
+      () => [types(), { ...sound(), data: garbage }],
+      'docx_parse_error',
+    ],
+    [
+      'a stored document with a changed byte',
+      () => [
+        types(),
+        withBadChecksum(storedEntry('word/document.xml', documentXml('招标文件第一章项目概况'))),
+      ],
+      'docx_parse_error',
+    ],
+    [
+      'a document shorter than its recorded size',
+      () => [types(), { ...sound(), uncompressedSize: sound().uncompressedSize + 1 }],
+      'docx_parse_error',
+    ],
+    [
+      'a document longer than its recorded size',
+      () => [types(), { ...sound(), uncompressedSize: sound().uncompressedSize - 1 }],
+      'docx_parse_error',
+    ],
+  ])('%s', async (_label, entries, errorType) => {
+    const r = await fileValidator.validateFile(fileOf('t.docx', zipArchive(entries())))
+    expect(r).toEqual(
+      errorType
+        ? { valid: false, message: DOCX_FAILED, errorType }
+        : { valid: true, message: '文件校验通过' },
+    )
+  })
+
+  it('a sound document in an archive with 64-bit records passes', async () => {
+    const archive = zipArchive([types(), sound()], { zip64: true })
+    expect((await fileValidator.validateFile(fileOf('t.docx', archive))).valid).toBe(true)
+    const noDocument = zipArchive([types()], { zip64: true })
+    expect((await fileValidator.validateFile(fileOf('t.docx', noDocument))).errorType).toBe(
+      'invalid_docx_structure',
+    )
+  })
+
+  it('a document that inflates to 300 MB passes in bounded memory', async () => {
+    const file = fileOf('大型招标文件.docx', inflatingDocx(300))
+    const before = process.memoryUsage()
+    let peak = 0
+    const sampler = setInterval(() => {
+      const now = process.memoryUsage()
+      peak = Math.max(peak, now.heapUsed + now.arrayBuffers - before.heapUsed - before.arrayBuffers)
+    }, 5)
+    try {
+      expect(await fileValidator.validateFile(file)).toEqual({ valid: true, message: '文件校验通过' })
+    } finally {
+      clearInterval(sampler)
+    }
+    // Holding the text, as reading the entry whole does, takes more than 300 MB.
+    expect(peak).toBeLessThan(64 * 1048576)
+  }, 180_000)
 })
 
 describe('.pdf content', () => {

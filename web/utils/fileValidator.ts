@@ -1,7 +1,9 @@
 // Checks a tender file on the client before it is sent: type by extension, then size, then
 // content. Damaged Word files, Word files without text and scanned PDFs are refused here, so the
 // long analysis on the server never starts for them. No check throws: every outcome is a result.
-import type JSZipType from 'jszip'
+import { isMeaninglessCounts, MarkupTextCounter } from './markupText'
+import type { TextCounts } from './markupText'
+import { findZipEntry, readZipDirectory, zipEntryChunks } from './zipEntry'
 
 export interface ValidationResult {
   valid: boolean
@@ -114,12 +116,6 @@ export const openPdfWithPdfJs: PdfOpener = async (bytes) => {
   }
 }
 
-let jszipLoading: Promise<typeof JSZipType> | null = null
-function loadJsZip(): Promise<typeof JSZipType> {
-  jszipLoading ||= import('jszip').then((m) => (m.default ?? m) as typeof JSZipType)
-  return jszipLoading
-}
-
 /** The extension from the last "." to the end, in lower case; "" when the name has no dot. */
 export function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.')
@@ -187,21 +183,26 @@ export class FileValidator {
     }
   }
 
+  /**
+   * Reads only "word/document.xml", inflating it piece by piece and counting its text as it
+   * comes: the other entries (media) are never inflated, and the text is never held whole.
+   */
   async checkDocxContent(file: CheckedFile): Promise<ValidationResult> {
-    let text: string
+    let counted: TextCounts
     try {
-      const JSZip = await loadJsZip()
-      const zip = await JSZip.loadAsync(await file.arrayBuffer(), { checkCRC32: true })
-      const entries = DOCX_REQUIRED_ENTRIES.map((name) => zip.file(name))
-      if (entries.some((entry) => !entry)) {
+      const bytes = new Uint8Array(await file.arrayBuffer())
+      const entries = readZipDirectory(bytes)
+      const found = DOCX_REQUIRED_ENTRIES.map((name) => findZipEntry(entries, name))
+      if (found.some((entry) => !entry)) {
         return { valid: false, message: DOCX_FAILED, errorType: 'invalid_docx_structure' }
       }
-      text = await entries[1]!.async('string')
+      const text = new MarkupTextCounter()
+      for await (const chunk of zipEntryChunks(bytes, found[1]!)) text.pushBytes(chunk)
+      counted = text.finish()
     } catch {
       return { valid: false, message: DOCX_FAILED, errorType: 'docx_parse_error' }
     }
-    const plain = text.replace(/<[^>]+>/g, '').trim()
-    if (!plain || this.isMeaninglessText(plain)) {
+    if (isMeaninglessCounts(counted)) {
       return { valid: false, message: DOCX_FAILED, errorType: 'meaningless_content' }
     }
     return { valid: true, message: 'docx文件内容校验通过' }
@@ -241,7 +242,7 @@ export class FileValidator {
       counts.set(ch, n)
       if (n > most) most = n
     }
-    return most / text.length > 0.8
+    return isMeaninglessCounts({ length: text.length, mostFrequent: most })
   }
 
   /** Checks the files one after another and answers in their order. */
