@@ -6,7 +6,7 @@
 import JSZip from 'jszip'
 import { PDFDocument, StandardFonts } from 'pdf-lib'
 import { FileValidator, DEFAULT_MAX_FILE_SIZE, PDF_PAGES_READ } from '../web/utils/fileValidator'
-import { inflatingDocx, CONTENT_TYPES_XML } from '../web/utils/zipTesting'
+import { inflatingDocx, CONTENT_TYPES_XML } from '../web/utils/docxText/zipTesting'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3)
 const MB = 1048576

@@ -1,9 +1,7 @@
 // Checks a tender file on the client before it is sent: type by extension, then size, then
 // content. Damaged Word files, Word files without text and scanned PDFs are refused here, so the
 // long analysis on the server never starts for them. No check throws: every outcome is a result.
-import { isMeaninglessCounts, MarkupTextCounter } from './markupText'
-import type { TextCounts } from './markupText'
-import { findZipEntry, readZipDirectory, zipEntryChunks } from './zipEntry'
+import type { TextCounts } from './docxText'
 
 export interface ValidationResult {
   valid: boolean
@@ -116,6 +114,17 @@ export const openPdfWithPdfJs: PdfOpener = async (bytes) => {
   }
 }
 
+let docxTextLoading: Promise<typeof import('./docxText')> | null = null
+function loadDocxText(): Promise<typeof import('./docxText')> {
+  docxTextLoading ||= import('./docxText')
+  return docxTextLoading
+}
+
+/** Shorter than 10 UTF-16 units, or one code point making up more than 80 % of the length. */
+function isMeaninglessCounts({ length, mostFrequent }: TextCounts): boolean {
+  return length < 10 || mostFrequent / length > 0.8
+}
+
 /** The extension from the last "." to the end, in lower case; "" when the name has no dot. */
 export function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.')
@@ -190,6 +199,7 @@ export class FileValidator {
   async checkDocxContent(file: CheckedFile): Promise<ValidationResult> {
     let counted: TextCounts
     try {
+      const { findZipEntry, MarkupTextCounter, readZipDirectory, zipEntryChunks } = await loadDocxText()
       const bytes = new Uint8Array(await file.arrayBuffer())
       const entries = readZipDirectory(bytes)
       const found = DOCX_REQUIRED_ENTRIES.map((name) => findZipEntry(entries, name))

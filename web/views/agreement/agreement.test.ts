@@ -7,6 +7,7 @@ import UserPrivacy from './UserPrivacy.vue'
 import DataAgreement from './DataAgreement.vue'
 import SettingsUserAgreement from './SettingsUserAgreement.vue'
 import SettingsUserPrivacy from './SettingsUserPrivacy.vue'
+import AnalysisDataAgreement from '@/views/tenderFileAnalysis/dataAgreement/index.vue'
 import AgreementDocument from './AgreementDocument.vue'
 import userAgreement from './texts/userAgreement'
 import userPrivacy from './texts/userPrivacy'
@@ -131,6 +132,7 @@ describe('agreement pages', () => {
     ['/data-agreement', DataAgreement, dataAgreement],
     ['/settings/user-agreement', SettingsUserAgreement, userAgreement],
     ['/settings/user-privacy', SettingsUserPrivacy, userPrivacy],
+    ['the unrouted copy of the data agreement', AnalysisDataAgreement, dataAgreement],
   ])('%s shows its title, the dates line and every heading', (_path, page, text) => {
     const { wrapper } = mountPage(page)
     expect(wrapper.vm.$options.name).toBe('UserAgreement')
@@ -140,12 +142,16 @@ describe('agreement pages', () => {
     wrapper.unmount()
   })
 
-  it('shows the in-app copies with the same text as their public twins', () => {
-    const pub = mountPage(UserAgreement).wrapper
-    const inApp = mountPage(SettingsUserAgreement).wrapper
-    expect(inApp.text()).toBe(pub.text())
+  it.each([
+    [UserAgreement, SettingsUserAgreement],
+    [DataAgreement, AnalysisDataAgreement],
+  ])('shows the other copies with the same text as their public twins (%#)', (twin, copy) => {
+    const pub = mountPage(twin).wrapper
+    const other = mountPage(copy).wrapper
+    expect(other.text()).toBe(pub.text())
+    expect(other.find('.agreement-title').classes()).toEqual(pub.find('.agreement-title').classes())
     pub.unmount()
-    inApp.unmount()
+    other.unmount()
   })
 
   it.each([
@@ -153,6 +159,7 @@ describe('agreement pages', () => {
     [DataAgreement, 0],
     [SettingsUserAgreement, 1],
     [SettingsUserPrivacy, 1],
+    [AnalysisDataAgreement, 1],
   ])('fits the page zoom once on the in-app copies only (%#)', (page, calls) => {
     const { wrapper } = mountPage(page)
     expect(checkZoom).toHaveBeenCalledTimes(calls)

@@ -11,11 +11,6 @@ export interface TextCounts {
   mostFrequent: number
 }
 
-/** Shorter than 10 units, or one code point making up more than 80 % of the length. */
-export function isMeaninglessCounts({ length, mostFrequent }: TextCounts): boolean {
-  return length < 10 || mostFrequent / length > 0.8
-}
-
 const GT = 0x3e
 
 // What String.prototype.trim removes, as an index per code unit (0: not blank), so that the

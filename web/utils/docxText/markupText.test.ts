@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { isMeaninglessCounts, MarkupTextCounter } from './markupText'
+import { MarkupTextCounter } from './markupText'
 import type { TextCounts } from './markupText'
 
 /** The rule as written: strip the tags from the whole text at once, trim, count code points. */
@@ -65,13 +65,4 @@ describe('text counts of a markup document', () => {
       expect(countChunks([utf8(xml)])).toEqual(reference(xml))
     },
   )
-
-  it.each([
-    [{ length: 9, mostFrequent: 1 }, true],
-    [{ length: 10, mostFrequent: 8 }, false],
-    [{ length: 10, mostFrequent: 9 }, true],
-    [{ length: 0, mostFrequent: 0 }, true],
-  ])('%o is meaningless: %s', (counts, meaningless) => {
-    expect(isMeaninglessCounts(counts)).toBe(meaningless)
-  })
 })

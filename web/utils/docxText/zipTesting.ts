@@ -1,6 +1,7 @@
-// Archives for the tests and the benchmark of the file check (Node only): a plain zip writer
-// that lets an entry carry any bytes, and a .docx whose document inflates to hundreds of
-// megabytes from a file of about a megabyte, made in well under a second.
+// Archives for the tests and the benchmark of the file check (Node only, so it lives outside
+// the folder of utilities that the install step loads): a plain zip writer that lets an entry
+// carry any bytes, and a .docx whose document inflates to hundreds of megabytes from a file of a
+// few megabytes, made in well under a second.
 import { constants, deflateRawSync } from 'node:zlib'
 import { crc32 } from './zipEntry'
 
