@@ -79,6 +79,11 @@ export default defineConfig(({ mode }) => {
       environment: 'happy-dom',
       include: ['web/**/*.test.ts', 'app/**/*.test.ts', 'mock-service/**/*.test.ts', 'scripts/**/*.test.ts'],
       server: { deps: { inline: ['element-plus'] } },
+      setupFiles: ['web/testSetup.ts'],
+      // Mounting the kit's components takes seconds on a busy machine (the suite runs beside
+      // other work), far beyond the default 5 s that is meant for a single quick step.
+      testTimeout: 60_000,
+      hookTimeout: 60_000,
       restoreMocks: true,
     },
   }

@@ -335,12 +335,14 @@ test('the video player takes its poster from the frame at `second` and shows con
   page,
   mock,
 }) => {
+  // The clip is recorded in real time in the page, and decoded twice, before anything is checked.
+  test.setTimeout(60_000)
   await seedSession(page, mock, '普通用户')
   await page.goto('/test-layout/video')
-  await expect(page.locator('[data-test=video-state]')).toHaveText('已就绪', { timeout: 10_000 })
+  await expect(page.locator('[data-test=video-state]')).toHaveText('已就绪', { timeout: 20_000 })
   const video = page.locator('.video-player video')
-  await expect.poll(() => video.getAttribute('poster'), { timeout: 10_000 }).toMatch(/^data:image\/png/)
-  // The clip turns from red to green at 0.3 s: the frame at 0.5 s is green.
+  await expect.poll(() => video.getAttribute('poster'), { timeout: 15_000 }).toMatch(/^data:image\/png/)
+  // The clip turns from red to green at 0.3 s: the frame at 1.2 s is green.
   const colour = await video.evaluate(async (v: HTMLVideoElement) => {
     const img = new Image()
     img.src = v.poster
@@ -359,7 +361,9 @@ test('the video player takes its poster from the frame at `second` and shows con
   await video.click()
   await expect(page.locator('[data-test=play-mark]')).toBeHidden()
   expect(await video.evaluate((v: HTMLVideoElement) => v.controls)).toBe(true)
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.ended || !v.paused)).toBe(true)
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.ended || !v.paused), { timeout: 15_000 })
+    .toBe(true)
 })
 
 test('the 橙枢 entry opens the hand-over, and every visit asks anew and opens one more window', async ({

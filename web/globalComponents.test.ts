@@ -90,9 +90,13 @@ describe('lazy global components', () => {
     await expect(fetchComponentsDrawnBy([{ templateTags: ['offline-kit'] }])).rejects.toThrow('offline')
     expect(load).toHaveBeenCalledTimes(3)
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const screen = mount(defineComponent({ render: () => h('p', [h(Kit), 'page']) }))
     await flushPromises()
     expect(screen.text()).toBe('page')
+    expect(String(warned.mock.calls[0]?.[0])).toContain(
+      'Unhandled error during execution of async component loader',
+    )
     logged.mockRestore()
   })
 })

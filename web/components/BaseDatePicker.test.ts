@@ -10,9 +10,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** Picks in the start (0) or end (1) field, the way the kit reports a choice. */
+/** Picks in the start (0) or end (1) field, the way the kit reports a choice: from its inner
+ * picker, the one that declares both events. */
 async function pick(wrapper: ReturnType<typeof mount>, field: 0 | 1, value: string | null) {
-  const picker = wrapper.findAllComponents(ElDatePicker)[field]
+  const picker = wrapper.findAllComponents(ElDatePicker)[field].findComponent({ name: 'Picker' })
   picker.vm.$emit('update:modelValue', value)
   await nextTick()
   picker.vm.$emit('change', value)

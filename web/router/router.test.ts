@@ -214,6 +214,14 @@ describe('navigation guard', () => {
     return router
   }
 
+  // The router warns of a path without a route; only the unknown path may cause a warning.
+  const quietRouterWarnings = () => vi.spyOn(console, 'warn').mockImplementation(() => {})
+  function expectWarnedOfUnknownPath(warned: ReturnType<typeof quietRouterWarnings>, path: string) {
+    if (path === '/no-such-page')
+      expect(warned).toHaveBeenCalledWith(expect.stringContaining('No match found'))
+    else expect(warned).not.toHaveBeenCalled()
+  }
+
   beforeEach(() => {
     session = { token: 'Bearer t', role: '普通用户' }
     blocked = false
@@ -246,8 +254,10 @@ describe('navigation guard', () => {
     ['某个未知角色', '/analysis/index', '/home'],
   ])('signed in as %s, %s ends on %s', async (role, path, end) => {
     session.role = role
+    const warned = quietRouterWarnings()
     const router = await start(path)
     expect(router.currentRoute.value.path).toBe(end)
+    expectWarnedOfUnknownPath(warned, path)
   })
 
   it.each([
@@ -257,8 +267,10 @@ describe('navigation guard', () => {
     ['null', '/analysisDetail'],
   ])('with the token %j, %s opens', async (token, path) => {
     session = { token, role: '超级管理员' }
+    const warned = quietRouterWarnings()
     const router = await start(path)
     expect(router.currentRoute.value.path).toBe(path)
+    expectWarnedOfUnknownPath(warned, path)
   })
 
   it('reports every change of path to zoom prevention, target first', async () => {
@@ -316,8 +328,13 @@ describe('wrapped push', () => {
     await router.push('/a')
     const again = await router.push('/a')
     expect(isNavigationFailure(again, NavigationFailureType.duplicated)).toBe(true)
+    // The router reports the failed page fetch on the console as well.
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     await expect(router.push('/broken')).resolves.toBeInstanceOf(Error)
     expect(router.currentRoute.value.path).toBe('/a')
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining('Uncaught error during route navigation'))
+    expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message: 'offline' }))
   })
 })
 

@@ -116,8 +116,11 @@ describe('CcImageGroupUpload sending', () => {
     fetchMock.mockResolvedValueOnce(new Response('Bad gateway', { status: 502 }))
     const onError = vi.fn()
     const onSuccess = vi.fn()
+    // The kit logs every failed upload on the console.
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const wrapper = groupUploader({ onError, onSuccess })
     await choose(wrapper, picture('x.png'))
+    expect(logged).toHaveBeenCalledWith(expect.objectContaining({ status: 502 }))
     expect(error).toHaveBeenCalledWith('上传失败')
     expect(onSuccess).not.toHaveBeenCalled()
     expect(onError).toHaveBeenCalledWith(

@@ -57,7 +57,8 @@ async function type(placeholder: string, value: string) {
   const el = byPlaceholder(placeholder)
   el.value = value
   el.dispatchEvent(new Event('input'))
-  el.dispatchEvent(new Event('blur'))
+  // The kit's input hears only a focus event as a blur, as browsers send it.
+  el.dispatchEvent(new FocusEvent('blur'))
   await settleUi(2)
 }
 
