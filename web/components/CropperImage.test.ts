@@ -64,7 +64,7 @@ function mountCropper(
   return mount(component as typeof CropperImage, { props }) as VueWrapper<InstanceType<typeof CropperImage>>
 }
 
-async function choose(wrapper: VueWrapper, file: File) {
+async function choose(wrapper: VueWrapper, file: File, accepted = true) {
   // The kit arrives as an async component; on a cold run its first fetch takes a while.
   await vi.waitFor(() => {
     if (!wrapper.find('.fake-cropper').exists()) throw new Error('the cropper kit has not arrived yet')
@@ -75,6 +75,13 @@ async function choose(wrapper: VueWrapper, file: File) {
   await flushPromises()
   await new Promise((r) => setTimeout(r, 20))
   await flushPromises()
+  // An accepted picture is read in the background before the cropper shows it, which on a busy
+  // machine can take longer than the pause above.
+  if (accepted)
+    await vi.waitFor(() => {
+      if (!wrapper.find('.fake-cropper').attributes('data-img'))
+        throw new Error('the picture is not read yet')
+    })
 }
 
 const picture = (name: string) => new File([new Uint8Array([255, 216, 255])], name, { type: 'image/jpeg' })
@@ -95,7 +102,7 @@ describe('choosing an image', () => {
   ])('%s accepted: %s', async (name, accepted) => {
     const error = vi.spyOn(ElMessage, 'error')
     const wrapper = mountCropper(CropperImage)
-    await choose(wrapper, picture(name))
+    await choose(wrapper, picture(name), accepted)
     expect(wrapper.emitted('file-selected')?.length ?? 0).toBe(accepted ? 1 : 0)
     expect(Boolean(wrapper.find('.fake-cropper').attributes('data-img'))).toBe(accepted)
     if (!accepted) expect(error).toHaveBeenCalledWith('图片类型要求：jpeg、jpg、png')
