@@ -87,14 +87,14 @@ describe('requirement editor', () => {
 
   it('leaves no pending colouring behind when it goes away', async () => {
     const { wrapper, editor } = await open('乙', '乙丙')
-    const vm = wrapper.vm as unknown as { colour(): void; pauseTimer: unknown }
+    const vm = wrapper.vm as unknown as { colour(): void }
     vi.useFakeTimers()
     typeAtEnd(editor, '丙')
-    expect(vm.pauseTimer).not.toBeNull()
+    const colour = vi.spyOn(vm, 'colour')
     const dispatch = vi.spyOn(editor.view, 'dispatch')
     wrapper.unmount()
-    expect(vm.pauseTimer).toBeNull()
     await vi.advanceTimersByTimeAsync(HIGHLIGHT_PAUSE_MS * 2)
+    expect(colour).not.toHaveBeenCalled()
     expect(dispatch).not.toHaveBeenCalled()
   })
 
