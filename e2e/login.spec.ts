@@ -252,19 +252,41 @@ test.describe('download control', () => {
 test.describe('QR frame size', () => {
   for (const [width, height] of [
     [1920, 1080],
+    [1366, 768],
     [1280, 720],
   ]) {
-    test(`after a full load at ${width} × ${height} the frame is scaled to the window`, async ({ page }) => {
+    test(`after a full load at ${width} × ${height} the frame is scaled to the window and its page is whole`, async ({
+      page,
+    }) => {
       await page.setViewportSize({ width, height })
       await page.goto('/login')
       const r = Math.min(height / 1080, width / 1920)
       const frame = page.locator('.qr-area iframe')
-      await expect
-        .poll(async () => frame.evaluate((f) => parseFloat((f as HTMLElement).style.width)))
-        .toBeCloseTo(341 * r, 1)
-      expect(await frame.evaluate((f) => parseFloat((f as HTMLElement).style.height))).toBeCloseTo(400 * r, 1)
+      await expect.poll(async () => (await frame.boundingBox())?.width).toBeCloseTo(341 * r, 0)
+      const box = (await frame.boundingBox())!
+      expect(box.height).toBeCloseTo(400 * r, 0)
+      // The platform's page lays itself out in the frame's own 341 × 400, so nothing is cut off.
+      const inner = page.frameLocator('.qr-area iframe')
+      expect(await inner.locator('body').evaluate(() => [innerWidth, innerHeight])).toEqual([341, 400])
+      const last = (await inner.getByRole('button', { name: '模拟扫码失败' }).boundingBox())!
+      expect(last.y + last.height).toBeLessThanOrEqual(box.y + box.height)
+      // The form beside it keeps its place: the frame takes up just its scaled size.
+      const area = (await page.locator('.qr-area').boundingBox())!
+      expect(area.width).toBeCloseTo(box.width, 0)
+      expect(area.height).toBeCloseTo(box.height, 0)
     })
   }
+
+  test('at 1366 × 768 the stand-in’s "模拟扫码失败" in the frame can be clicked', async ({ page }) => {
+    await page.setViewportSize({ width: 1366, height: 768 })
+    await page.goto('/login')
+    await expect
+      .poll(async () => (await page.locator('.qr-area iframe').boundingBox())?.width)
+      .toBeLessThan(300)
+    await page.frameLocator('.qr-area iframe').getByRole('button', { name: '模拟扫码失败' }).click()
+    await expect(page.getByText('微信登录失败，返回登录页')).toBeVisible()
+    await expect(messageLine(page)).toHaveText('微信授权失败，请重新扫码')
+  })
 })
 
 test.describe('signed-out pages', () => {

@@ -7,7 +7,16 @@ import type { Component } from 'vue'
 
 export type ComponentLoader = () => Promise<unknown>
 
-export const componentLoaders: Record<string, ComponentLoader> = import.meta.glob('./components/**/*.vue')
+// The tips dialog is in the main bundle already (the root layout shows it): its tag is served from
+// there instead of a fetch of the same module.
+const inMainBundle = import.meta.glob('./components/TipsDialog.vue', { eager: true })
+
+export const componentLoaders: Record<string, ComponentLoader> = {
+  ...import.meta.glob(['./components/**/*.vue', '!./components/TipsDialog.vue']),
+  ...Object.fromEntries(
+    Object.entries(inMainBundle).map(([path, module]) => [path, () => Promise.resolve(module)]),
+  ),
+}
 
 type AsyncWrapper = Component & {
   __asyncLoader?: () => Promise<Component>

@@ -103,6 +103,17 @@ describe('install step', () => {
     warn.mockRestore()
   })
 
+  it('leaves out a component whose tag names a page element, without a warning', () => {
+    const warn = vi.spyOn(console, 'warn')
+    const app = createApp({})
+    registerComponents(app, {
+      './components/Video.vue': () => Promise.resolve({ default: Shown }),
+      './components/BaseText.vue': () => Promise.resolve({ default: Shown }),
+    })
+    expect(Object.keys(app._context.components)).toEqual(['base-text'])
+    expect(warn).not.toHaveBeenCalled()
+  })
+
   it('starts zoom prevention when a window exists', () => {
     preventPageZoom()
     expect(PreventZoom.init).toHaveBeenCalledTimes(1)

@@ -60,13 +60,18 @@ export function registerPrototypes(app: App, modules: Modules = utilityModules):
   }
 }
 
-/** Every single-file component of the folder (each has a default export), fetched on first use. */
+/**
+ * Every single-file component of the folder (each has a default export), fetched on first use.
+ * A tag that names a page element ("video") is skipped: a template would get the element, and
+ * Vue refuses such a name; the screens register that component locally.
+ */
 export function registerComponents(
   app: App,
   loaders: Record<string, ComponentLoader> = componentLoaders,
 ): void {
   for (const [path, load] of Object.entries(loaders)) {
     const tag = componentTag(moduleName(path, 'components'))
+    if (app.config.isNativeTag(tag)) continue
     app.component(tag, lazyComponent(load, tag))
   }
 }

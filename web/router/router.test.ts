@@ -146,6 +146,7 @@ describe('route table', () => {
       '/user-agreement',
       '/user-privacy',
       '/data-agreement',
+      '/:pathMatch(.*)*',
     ])
   })
 
@@ -171,7 +172,7 @@ describe('route table', () => {
       expect(resolved.matched.length, path).toBeGreaterThan(0)
       expect(resolved.meta.title, path).toMatch(/协议/)
     }
-    const direct = routes.slice(-3)
+    const direct = routes.slice(-4, -1)
     for (const record of direct)
       expect(record.meta).toEqual({ title: expect.any(String), authority: [], noPadding: true })
   })
@@ -214,13 +215,8 @@ describe('navigation guard', () => {
     return router
   }
 
-  // The router warns of a path without a route; only the unknown path may cause a warning.
-  const quietRouterWarnings = () => vi.spyOn(console, 'warn').mockImplementation(() => {})
-  function expectWarnedOfUnknownPath(warned: ReturnType<typeof quietRouterWarnings>, path: string) {
-    if (path === '/no-such-page')
-      expect(warned).toHaveBeenCalledWith(expect.stringContaining('No match found'))
-    else expect(warned).not.toHaveBeenCalled()
-  }
+  // Every path matches a record (an unknown one the error page's), so the router warns of none.
+  const watchRouterWarnings = () => vi.spyOn(console, 'warn')
 
   beforeEach(() => {
     session = { token: 'Bearer t', role: '普通用户' }
@@ -254,10 +250,10 @@ describe('navigation guard', () => {
     ['某个未知角色', '/analysis/index', '/home'],
   ])('signed in as %s, %s ends on %s', async (role, path, end) => {
     session.role = role
-    const warned = quietRouterWarnings()
+    const warned = watchRouterWarnings()
     const router = await start(path)
     expect(router.currentRoute.value.path).toBe(end)
-    expectWarnedOfUnknownPath(warned, path)
+    expect(warned).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -267,11 +263,25 @@ describe('navigation guard', () => {
     ['null', '/analysisDetail'],
   ])('with the token %j, %s opens', async (token, path) => {
     session = { token, role: '超级管理员' }
-    const warned = quietRouterWarnings()
+    const warned = watchRouterWarnings()
     const router = await start(path)
     expect(router.currentRoute.value.path).toBe(path)
-    expectWarnedOfUnknownPath(warned, path)
+    expect(warned).not.toHaveBeenCalled()
   })
+
+  it.each(['/no-such-page', '/analysis/nowhere', '/home/extra/parts'])(
+    'signed out, the unknown address %s keeps its address and shows the error page',
+    async (path) => {
+      session = { token: '', role: '' }
+      const router = await start(path)
+      const route = router.currentRoute.value
+      expect(route.path).toBe(path)
+      expect(route.matched.map((r) => r.name)).toEqual(['未知地址'])
+      // The lazy screen has been fetched by now and stands in the record.
+      expect((route.matched[0].components!.default as { name: string }).name).toBe('error/index')
+      expect(route.meta).toMatchObject({ hasWrapperTop: false, hasWrapperLeft: false, isNav: false })
+    },
+  )
 
   it('reports every change of path to zoom prevention, target first', async () => {
     const router = await start('/home')

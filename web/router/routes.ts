@@ -164,12 +164,27 @@ function directAgreementRecords(set: ScreenSet): RouteRecordRaw[] {
   })
 }
 
-/** The table's records in order, then the direct agreement records. */
+/**
+ * An address no route knows shows the error page to a visitor who is signed out. It opens to no
+ * role, so the guard still sends a signed-in user on to "/home", as for a path without a route.
+ */
+export const UNKNOWN_ADDRESS_PATH = '/:pathMatch(.*)*'
+
+function unknownAddressRecord(set: ScreenSet): RouteRecordRaw {
+  return {
+    path: UNKNOWN_ADDRESS_PATH,
+    name: '未知地址',
+    component: set.views['error/index'],
+    meta: { ...PUBLIC, title: '错误页面', authority: [] },
+  }
+}
+
+/** The table's records in order, the direct agreement records, then the unknown address. */
 export function buildRoutes(extra: RouteRecordRaw[] = [], set: ScreenSet = screens): RouteRecordRaw[] {
   const table = createRoutes(set, ROUTE_ROWS)
   for (const record of table) {
     const unique = UNIQUE_NAMES[record.path]
     if (unique) record.name = unique
   }
-  return [...table, ...directAgreementRecords(set), ...extra]
+  return [...table, ...directAgreementRecords(set), ...extra, unknownAddressRecord(set)]
 }

@@ -1,6 +1,7 @@
 // Field rules for the kit's forms, reachable from every screen as `$validator`. A rule is called
 // with (rule record, value, callback) and calls the callback exactly once. Rules return nothing:
 // the form's validator would call the callback a second time for a returned promise.
+import { api } from '@/api'
 import { isValidPassword } from './tool'
 
 export interface RuleRecord {
@@ -32,9 +33,8 @@ export function setCheckUser(check: CheckUser | null): void {
 
 async function resolveCheckUser(): Promise<CheckUser | undefined> {
   if (injectedCheckUser) return injectedCheckUser
-  // Loaded on first use, never at start: the service modules pull in the clients, the store and
-  // the router, which would close an import cycle through the install step.
-  const { api } = await import('@/api')
+  // Read on use, never while the modules load: the service modules pull in the clients, the
+  // store and the router.
   const module = (api as unknown as Record<string, Record<string, unknown> | undefined>).systemManage
   const check = module?.checkUser
   return typeof check === 'function' ? (check as CheckUser) : undefined

@@ -85,9 +85,11 @@ describe('desktop sign-in page', () => {
     window.dispatchEvent(new Event('load'))
     await new Promise((res) => setTimeout(res, 150))
     const style = (w.find('iframe').element as HTMLIFrameElement).style
-    expect(parseFloat(style.getPropertyValue('width'))).toBeCloseTo(341 * r, 3)
+    // The page inside keeps 341 × 400 and is shown r times that size.
+    expect(style.getPropertyValue('width')).toBe('341px')
+    expect(style.getPropertyValue('height')).toBe('400px')
     expect(style.getPropertyPriority('width')).toBe('important')
-    expect(parseFloat(style.getPropertyValue('height'))).toBeCloseTo(400 * r, 3)
+    expect(style.getPropertyValue('transform')).toBe(`scale(${r})`)
     expect((w.vm as unknown as { sizeTimer: unknown }).sizeTimer).toBeNull()
   })
 
@@ -102,8 +104,8 @@ describe('desktop sign-in page', () => {
     for (const path of paths.slice(1)) await appRouter.push(path)
     await settleUi()
     await new Promise((res) => setTimeout(res, 150))
-    const width = (w.find('iframe').element as HTMLIFrameElement).style.getPropertyValue('width')
-    expect(width !== '').toBe(scaled)
+    const transform = (w.find('iframe').element as HTMLIFrameElement).style.getPropertyValue('transform')
+    expect(transform !== '').toBe(scaled)
     w.unmount()
   })
 
