@@ -1,4 +1,6 @@
 /// <reference types="vitest/config" />
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -9,6 +11,15 @@ import { siteVerification } from './scripts/siteVerification.ts'
 import { templateTags } from './scripts/templateTags.ts'
 import { pagePreload } from './scripts/pagePreload.ts'
 import { PHONE_MARKERS } from './web/router/factory.ts'
+
+/** Every style entry of the kit ("element-plus/es/components/<name>/style/css"). */
+function kitStyleEntries(): string[] {
+  const folder = fileURLToPath(new URL('./node_modules/element-plus/es/components', import.meta.url))
+  if (!existsSync(folder)) return []
+  return readdirSync(folder)
+    .filter((name) => existsSync(join(folder, name, 'style', 'css.mjs')))
+    .map((name) => `element-plus/es/components/${name}/style/css`)
+}
 
 // The stand-in service answers both APIs in development; see mock-service/.
 const mockTarget = `http://127.0.0.1:${process.env.MOCK_PORT || '3300'}`
@@ -60,9 +71,15 @@ export default defineConfig(({ mode }) => {
         PHONE_MARKERS,
       ),
     ],
+    optimizeDeps: {
+      // The kit's components and their style entries are imported by the build plugins as they
+      // transform each page, which the start-up scan cannot see: without them listed here, the
+      // first visits of a fresh development server re-optimise and reload the page.
+      include: ['element-plus/es', ...kitStyleEntries()],
+    },
     server: {
       host: '127.0.0.1',
-      port: Number(process.env.WEB_PORT || 5173),
+      port: Number(process.env.PORT || 5173),
       strictPort: true,
       proxy: {
         '/db-api': { target: mockTarget, changeOrigin: false },
