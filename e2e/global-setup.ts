@@ -8,7 +8,7 @@ export default async function globalSetup() {
   if (!existsSync(join(outDir, 'index.html'))) {
     throw new Error(`No built client in ${outDir}: run "npm run build:test" first.`)
   }
-  const aux = await startAux(auxPort)
+  const aux = await startAux(auxPort, { reuse: true })
   return async () => {
     await aux?.close()
   }

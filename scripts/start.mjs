@@ -1,5 +1,12 @@
 // `npm start`: the stand-in service and the client in development mode, in one command.
 import { spawn } from 'node:child_process'
+import { portsFromSettings } from './ports.mjs'
+
+const [webPort, mockPort, auxPort] = await portsFromSettings([
+  ['PORT', '5173', 'the client'],
+  ['MOCK_PORT', '3300', 'the stand-in service'],
+  ['MOCK_AUX_PORT', '3301', 'the outside-service fakes'],
+])
 
 const children = []
 function run(cmd, args, env = {}) {
@@ -12,14 +19,22 @@ function run(cmd, args, env = {}) {
   return child
 }
 
-const mockPort = process.env.MOCK_PORT || '3300'
 // The browser reaches the stand-in through the development server's proxy.
-const webOrigin = `http://127.0.0.1:${process.env.WEB_PORT || '5173'}`
-run(
-  process.execPath,
-  ['node_modules/tsx/dist/cli.mjs', 'mock-service/src/main.ts', '--port', mockPort, '--origin', webOrigin],
-  {},
-)
-run(process.execPath, ['node_modules/vite/bin/vite.js'], { MOCK_PORT: mockPort })
+const webOrigin = `http://127.0.0.1:${webPort}`
+run(process.execPath, [
+  'node_modules/tsx/dist/cli.mjs',
+  'mock-service/src/main.ts',
+  '--port',
+  mockPort,
+  '--aux-port',
+  auxPort,
+  '--origin',
+  webOrigin,
+])
+run(process.execPath, ['node_modules/vite/bin/vite.js'], {
+  PORT: webPort,
+  MOCK_PORT: mockPort,
+  MOCK_AUX_PORT: auxPort,
+})
 
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill(sig)))

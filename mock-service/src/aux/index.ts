@@ -12,13 +12,21 @@ export function createAuxApp(): Hono {
   return app
 }
 
-/** Starts the fakes on 127.0.0.1; resolves to null when the port is taken by another run's fakes. */
-export function startAux(port: number): Promise<{ close(): Promise<void> } | null> {
+/**
+ * Starts the fakes on 127.0.0.1. With `reuse` (the browser tests, whose runs share one port) a
+ * taken port resolves to null: another run's fakes answer there. Otherwise it rejects.
+ */
+export function startAux(
+  port: number,
+  { reuse = false }: { reuse?: boolean } = {},
+): Promise<{ close(): Promise<void> } | null> {
   const app = createAuxApp()
   return new Promise((resolveStart, reject) => {
     const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, () =>
       resolveStart({ close: () => new Promise((r) => server.close(() => r())) }),
     )
-    server.on('error', (e: NodeJS.ErrnoException) => (e.code === 'EADDRINUSE' ? resolveStart(null) : reject(e)))
+    server.on('error', (e: NodeJS.ErrnoException) =>
+      reuse && e.code === 'EADDRINUSE' ? resolveStart(null) : reject(e),
+    )
   })
 }
