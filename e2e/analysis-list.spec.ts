@@ -3,14 +3,10 @@ import type { Page } from '@playwright/test'
 import { test, expect, seedSession } from './fixtures'
 import { addTender, createJob, tenderState } from '../mock-service/src/routes/tender'
 import type { MockContext } from '../mock-service/src/context'
-import { storeTenders, WRITER } from './tenders'
+import { runJob, storeTenders, WRITER } from './tenders'
 
 const rows = (page: Page) => page.locator('.analysis-row')
 const names = (page: Page) => page.locator('.analysis-row .analysis-row__name')
-
-function runJob(mock: MockContext, documentName: string, durationMs = 600_000) {
-  return createJob(mock, { userId: WRITER, documentName, durationMs })
-}
 
 async function openList(page: Page, mock: MockContext) {
   await seedSession(page, mock)

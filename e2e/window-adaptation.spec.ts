@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, seedSession } from './fixtures'
 import { listenerCounts } from './listeners'
-import { storeTenders } from './tenders'
-import { MEMORY_SIZE_KEY } from '../web/views/tenderFileAnalysis/list/memory'
+import { runJobs, storeTenders } from './tenders'
 
 const VARIABLES = [
   '--PCwidth-ratio',
@@ -16,10 +15,9 @@ type Variables = Record<(typeof VARIABLES)[number], number>
 
 const rows = (page: Page) => page.locator('.analysis-row')
 
-async function openListOf(page: Page, size: number) {
-  await page.evaluate(([key, value]) => sessionStorage.setItem(key, value), [MEMORY_SIZE_KEY, String(size)])
+async function openListOf(page: Page, count: number) {
   await page.goto('/analysis/index')
-  await expect(rows(page)).toHaveCount(size, { timeout: 30_000 })
+  await expect(rows(page)).toHaveCount(count, { timeout: 30_000 })
 }
 
 function rootVariables(page: Page): Promise<Variables> {
@@ -48,12 +46,13 @@ test('the list with 200 rows holds as many window and document listeners as with
   mock,
 }) => {
   test.setTimeout(120_000)
-  storeTenders(mock, 200)
+  storeTenders(mock, 20)
   await seedSession(page, mock)
-  await page.goto('/login')
   await openListOf(page, 5)
   const few = await listenerCounts(page)
-  await openListOf(page, 200)
+  // Every running analysis shows on every page of the list, above a page of stored ones.
+  runJobs(mock, 200)
+  await openListOf(page, 205)
   const many = await listenerCounts(page)
   // The page's own (the shared one, zoom prevention, the layout's scale) and the kit's scroll bars.
   expect(many.window.resize ?? 0).toBeLessThanOrEqual(8)
@@ -95,6 +94,6 @@ test('the list with 200 rows holds as many window and document listeners as with
     .toBe(before['--PCwidth-ratio'])
   expect((await rootVariables(page))['--PCheight-ratio']).toBe(before['--PCheight-ratio'])
   await expect.poll(() => layoutScale(page)).toBeCloseTo(scale, 6)
-  await expect(rows(page)).toHaveCount(200)
+  await expect(rows(page)).toHaveCount(205)
   expect((await listenerCounts(page)).window.resize).toBe(many.window.resize)
 })
