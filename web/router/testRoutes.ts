@@ -3,6 +3,7 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { layoutTestRoutes } from '@/views/testLayout/routes'
 import { kitTestRoutes } from '@/views/testKit/routes'
+import { wizardTestRoutes } from '@/views/testWizard/routes'
 import { viewTestRoutes } from '@/views/testView/routes'
 
 const testFrame = () => import('@/views/testFrame/index.vue')
@@ -36,4 +37,5 @@ export const testRoutes: RouteRecordRaw[] = [
   ...layoutTestRoutes,
   ...kitTestRoutes,
   ...viewTestRoutes,
+  ...wizardTestRoutes,
 ]

@@ -105,6 +105,7 @@ describe('the steps of the wizard', () => {
     vm.onPackageChange()
     expect(vm.bidConfirmForm.budget).toBe('80万')
     expect(vm.serviceText).toBe('技术一\n技术二')
+    vm.bidConfirmForm.bidNoticeInfo = '投标须知（改）'
 
     await vm.firstConfirm()
     expect(vm.step).toBe(3)
@@ -142,6 +143,24 @@ describe('the steps of the wizard', () => {
       path: '/generation',
       query: { bidDocumentId: '201', bidTypeContent: '采购类', id: '11' },
     })
+    // Every save that went through (pages 1, 3, 4, 5 and 7) names the tender and keeps the notice.
+    expect(saved.map((r) => [r.tDAId, r.bidNoticeInfo])).toEqual(Array(5).fill(['11', '投标须知（改）']))
+    wrapper.unmount()
+  })
+
+  it('ends only when the user closes a page', async () => {
+    const { vm, wrapper } = setup(record())
+    vm.doGenerateBid(201, '采购类')
+    await flushPromises()
+    await vm.firstConfirm()
+    await flushPromises()
+    expect(vm.step).toBe(3)
+    const shown = [...document.querySelectorAll<HTMLElement>('.el-dialog')].find(
+      (d) => d.closest<HTMLElement>('.el-overlay')?.style.display !== 'none',
+    )!
+    shown.querySelector<HTMLButtonElement>('.el-dialog__headerbtn')!.click()
+    await flushPromises()
+    expect(vm.step).toBe(0)
     wrapper.unmount()
   })
 
@@ -257,7 +276,13 @@ describe('the score analysis of step 2', () => {
         api.createCTTitle.mockResolvedValueOnce({ code: 500 } as never),
       '请求失败，未知错误',
     ],
-  ])('%s removes its entry and says why', async (_label, arrange, message) => {
+    [
+      'a start that throws',
+      async (api: ReturnType<typeof setup>['api']) =>
+        api.createCTTitle.mockRejectedValueOnce(new TypeError('bad answer')),
+      '无法发送请求，请联系管理员',
+    ],
+  ])('%s removes its entry and job row and says why', async (_label, arrange, message) => {
     const { vm, api, wrapper } = setup(record({ scoreDetailInfo: [] }))
     vm.doGenerateBid(201, '采购类')
     await flushPromises()
@@ -271,7 +296,7 @@ describe('the score analysis of step 2', () => {
     wrapper.unmount()
   })
 
-  it('a failed analysis shows its reason and drops its own entry', async () => {
+  it('a failed analysis shows its reason and drops its own entry and job row', async () => {
     const { vm, api, wrapper } = setup(record({ scoreDetailInfo: [] }))
     vm.doGenerateBid(201, '采购类')
     await flushPromises()
@@ -284,6 +309,8 @@ describe('the score analysis of step 2', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(bodyText()).toContain('文件分析失败')
     expect(readScoreAnalyses().filter((e) => e.viewId !== null)).toEqual([])
+    // Its job row leaves the page's running jobs, where it would count towards the limit.
+    expect(wrapper.emitted('remove-tracker')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(9000)
     expect(api.getProgress).toHaveBeenCalledTimes(1)
     wrapper.unmount()
