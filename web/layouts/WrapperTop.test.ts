@@ -143,6 +143,20 @@ describe('notifications', () => {
     expect(vm.notificationPOJO).toMatchObject({ list: [], total: 0, loading: false })
   })
 
+  it.each([
+    ['rows holding null and a text', [null, { noticeId: 7, title: '甲' }, '乙'], [7]],
+    ['rows that are a text', 'rows', null],
+    ['rows that are a record', { noticeId: 8 }, null],
+  ])('reads %s without throwing, keeping only records', async (_what, rowsOfAnswer, ids) => {
+    const api = makeApi()
+    const vm = await mountTop(api)
+    api.notification.listNotification.mockResolvedValueOnce({ code: 200, rows: rowsOfAnswer, total: 3 })
+    await (vm.fetchNotifications as () => Promise<void>)()
+    const list = (vm.notificationPOJO as { list: Array<{ noticeId: unknown }> }).list
+    if (ids) expect(list.map((n) => n.noticeId)).toEqual(ids)
+    else expect(list).toHaveLength(12)
+  })
+
   it('marks read exactly the listed notifications, then fetches anew; with none it only says so', async () => {
     const info = vi.spyOn(ElMessage, 'info')
     const api = makeApi()

@@ -9,6 +9,7 @@ import { formEncode } from './formBody'
 import type { ApiReply, SubstituteAnswer } from '@/types/api'
 import { endSession, readSession, storeRefreshedToken } from './session'
 import { GENERAL_FAILURE, TIMEOUT_FAILURE } from './texts'
+import { isRecord } from '../shapes'
 
 export const JSON_TYPE = 'application/json;charset=utf-8'
 export const REQUEST_TIMEOUT_MS = 60_000
@@ -72,10 +73,6 @@ interface Built extends AxiosRequestConfig {
   isRefresh?: boolean
   /** The body record still has to be form-encoded before it goes. */
   formBody?: boolean
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 function isFileLike(value: unknown): boolean {

@@ -3,10 +3,12 @@ import {
   JobFollower,
   SCORE_ANALYSIS_KEY,
   addScoreAnalysis,
+  analysisListOf,
   readScoreAnalyses,
   removeScoreAnalyses,
   scoreProgressIds,
   setScoreProgress,
+  tenderPageOf,
 } from './jobRecords'
 import type { ProgressTask, ScoreAnalysisEntry } from './jobRecords'
 import type { ApiReply } from '@/types/api'
@@ -55,9 +57,61 @@ describe('scoreAnalysisList', () => {
     expect(scoreProgressIds(stored()).size).toBe(0)
   })
 
+  it('passes over stored elements that are no record', () => {
+    const entry = {
+      showAnalysisStatus: true,
+      id: 1,
+      viewId: 'doc-1',
+      progressId: 'p1',
+      currentScoreProgress: 5,
+    }
+    localStorage.setItem(SCORE_ANALYSIS_KEY, JSON.stringify([null, entry, 'x', 3]))
+    expect(readScoreAnalyses()).toEqual([entry])
+    expect([...scoreProgressIds(readScoreAnalyses())]).toEqual(['p1'])
+    addScoreAnalysis('doc-2', 'p2')
+    expect(stored().map((e) => e.progressId)).toEqual(['p1', 'p2'])
+    localStorage.setItem(SCORE_ANALYSIS_KEY, '[null]')
+    addScoreAnalysis('doc-3', 'p3')
+    expect(stored().map((e) => e.progressId)).toEqual(['p3'])
+  })
+
   it('reads a damaged stored value as nothing stored', () => {
     localStorage.setItem(SCORE_ANALYSIS_KEY, '{oops')
     expect(readScoreAnalyses()).toEqual([expect.objectContaining({ viewId: null, progressId: null })])
+  })
+})
+
+describe('reading the answers of the tender service', () => {
+  const row = { id: 1, bidDocumentId: 2, tenderDocumentAnalysisId: 3, tenderName: '甲' }
+
+  it.each<[string, unknown, { ids: unknown[]; total: number } | null]>([
+    ['a page', { contentData: [row], totalSize: 9 }, { ids: [1], total: 9 }],
+    [
+      'rows holding null and a text',
+      { contentData: [null, row, '乙'], totalSize: 9 },
+      { ids: [1], total: 9 },
+    ],
+    ['a total that is no number', { contentData: [row], totalSize: '9' }, { ids: [1], total: 1 }],
+    ['contentData that is a record', { contentData: row, totalSize: 1 }, null],
+    ['contentData that is missing', { totalSize: 1 }, null],
+    ['data that is a list', [row], null],
+    ['data that is a text', '<html>', null],
+    ['no data', undefined, null],
+  ])('a tender page with %s', (_what, data, expected) => {
+    const page = tenderPageOf({ code: 200, data } as ApiReply)
+    expect(page && { ids: page.rows.map((r) => r.id), total: page.total }).toEqual(expected)
+  })
+
+  it.each<[string, unknown, unknown[] | null]>([
+    ['a list', { code: 200, data: { analysisList: ['a', 2] } }, ['a', 2]],
+    ['ids that are no id', { code: 200, data: { analysisList: ['a', null, {}, '', 3] } }, ['a', 3]],
+    ['a list that is a text', { code: 200, data: { analysisList: 'a,b' } }, []],
+    ['a list that is a record', { code: 200, data: { analysisList: { 0: 'a' } } }, []],
+    ['data that is null', { code: 200, data: null }, []],
+    ['another code', { code: 500, data: { analysisList: ['a'] } }, null],
+    ['a substitute answer', { message: '哎哟', status: 500 }, null],
+  ])('running analyses from %s', (_what, reply, expected) => {
+    expect(analysisListOf(reply as ApiReply)).toEqual(expected)
   })
 })
 

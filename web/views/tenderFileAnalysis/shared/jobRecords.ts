@@ -2,6 +2,7 @@
 // read them, the followers that poll a job's progress, and the shared local list of running
 // score re-analyses ("scoreAnalysisList").
 import type { ApiReply, TenderPage } from '@/types/api'
+import { recordOr, recordsOf } from '@/utils/shapes'
 import type { PageLife } from '@/utils/pageLife'
 import { storeWithRoom } from './storageRoom'
 
@@ -90,6 +91,38 @@ export function failureText(task: ProgressTask): string {
 export function progressOf(reply: ApiReply<ProgressTask> | undefined | null): ProgressTask | null {
   const data = reply?.data
   return data && typeof data === 'object' && typeof data.currentProgress === 'number' ? data : null
+}
+
+/**
+ * The rows and total of a tender page, or null when the answer carries no page (no `data`, or
+ * `contentData` that is no list). Rows that are no record are left out; a total that is no
+ * number counts the rows.
+ */
+export function tenderPageOf(
+  reply: ApiReply<unknown> | undefined | null,
+): { rows: TenderListItem[]; total: number } | null {
+  const data = recordOr(reply?.data)
+  const rows = data && recordsOf<TenderListItem>(data.contentData)
+  if (!data || !rows) return null
+  const total = data.totalSize
+  return {
+    rows,
+    total: typeof total === 'number' && Number.isFinite(total) && total >= 0 ? total : rows.length,
+  }
+}
+
+/**
+ * The running analyses of a `getUserProgress` answer with code 200, in their order (an
+ * `analysisList` that is missing or no list counts as none; ids that are no text or number are
+ * left out); null for any other answer.
+ */
+export function analysisListOf(reply: ApiReply<unknown> | undefined | null): ProgressId[] | null {
+  if (reply?.code !== 200) return null
+  const list = recordOr(reply.data)?.analysisList
+  if (!Array.isArray(list)) return []
+  return list.filter(
+    (id): id is ProgressId => (typeof id === 'string' && id !== '') || typeof id === 'number',
+  )
 }
 
 /** The row the analysis list shows for a job that is still running. */
@@ -241,13 +274,15 @@ export function blankEntry(): ScoreAnalysisEntry {
   }
 }
 
-/** The stored list, or null when nothing (or nothing readable) is stored. */
+/**
+ * The stored list, or null when nothing (or nothing readable) is stored. Elements that are no
+ * record (a null written by some page) are left out.
+ */
 export function readStoredScoreAnalyses(): ScoreAnalysisEntry[] | null {
   try {
     const raw = localStorage.getItem(SCORE_ANALYSIS_KEY)
     if (raw === null) return null
-    const list = JSON.parse(raw) as unknown
-    return Array.isArray(list) ? (list as ScoreAnalysisEntry[]) : null
+    return recordsOf<ScoreAnalysisEntry>(JSON.parse(raw))
   } catch {
     return null
   }
