@@ -1,6 +1,7 @@
 // The length rules of a bid document: how an outline (the title tree) becomes minimum,
 // recommended and maximum word and page figures. The analysis detail page and the generation
 // panel both count with these, so the two never disagree.
+import { recordsOf } from './shapes'
 
 export const PART_NAMES = ['投标文件参考格式', '资格证明部分', '价格部分', '商务部分', '技术部分'] as const
 export type PartName = (typeof PART_NAMES)[number]
@@ -17,6 +18,18 @@ export interface OutlineNode {
   level?: number
   parentId?: string | number | null
   children?: OutlineNode[] | null
+}
+
+/**
+ * A title tree as it may be relied on: what is no list is an empty tree, and nodes that are no
+ * record are left out at every level (the server has sent nulls among them).
+ */
+export function outlineOf(value: unknown): OutlineNode[] {
+  return (recordsOf<OutlineNode>(value) ?? []).map((node) =>
+    node.children === undefined || node.children === null
+      ? node
+      : { ...node, children: outlineOf(node.children) },
+  )
 }
 
 export interface Level1Title {

@@ -2,7 +2,7 @@
 // detail page, else taken from the slider record stored for the bid document, else asked of the
 // service. The slider record keeps where the user left the slider.
 import type { ApiReply } from '@/types/api'
-import { countLengths, nameLevel1ByList, sliderPosition, sortOutline } from '@/utils/lengthRules'
+import { countLengths, nameLevel1ByList, outlineOf, sliderPosition, sortOutline } from '@/utils/lengthRules'
 import type { Level1Title, OutlineNode } from '@/utils/lengthRules'
 
 export const SLIDER_RECORD_PREFIX = 'wordNumberData_'
@@ -137,7 +137,7 @@ export function localFigures(tree: OutlineNode[], level1: unknown): WordOfNumber
 async function tree(service: EstimateService, input: EstimateInput, headers: Headers): Promise<OutlineNode[]> {
   try {
     const reply = await service.getTitleTreeList({ tenderId: input.bidDocumentId }, headers)
-    return Number(reply?.code) === 200 && Array.isArray(reply.data) ? reply.data : []
+    return Number(reply?.code) === 200 ? outlineOf(reply.data) : []
   } catch {
     return []
   }

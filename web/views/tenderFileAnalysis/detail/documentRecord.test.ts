@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import {
   applyReadDefaults,
+  documentOf,
   hasSerialColumn,
   parseTables,
   recordForSave,
@@ -119,6 +120,34 @@ describe('defaults after reading', () => {
     const prepared = applyReadDefaults({ projectDetailInfo: null, baohao: 3 }, '9')
     expect(prepared.record).toEqual({ projectDetailInfo: null, baohao: 0, tDAId: '9' })
     expect(prepared.eligibilityTables).toEqual([])
+  })
+})
+
+describe('reading a record of the wrong shape', () => {
+  it.each([null, '记录', [{ projectDetailInfo: {} }], 5])('%j is no record', (data) => {
+    expect(documentOf(data)).toBeNull()
+  })
+
+  it.each([
+    ['a text', '暂无'],
+    ['a list', [{ projectName: '甲' }]],
+    ['a number', 0],
+  ])('project data that is %s counts as missing, and the defaults still apply', (_what, info) => {
+    const record = documentOf({ projectDetailInfo: info, baohao: 3 })!
+    expect(record.projectDetailInfo).toBeNull()
+    expect(() => applyReadDefaults(record, 't1')).not.toThrow()
+    expect(record.baohao).toBe(0)
+  })
+
+  it('leaves out package rows, score entries and score rows that are no record', () => {
+    const record = documentOf({
+      projectDetailInfo: { packageDetailInfoList: [null, { packageName: '1包' }, '2包'] },
+      scoreDetailInfo: [null, { commerceSocreList: [null, { score: 5 }], technologySocreList: '无' }],
+    })!
+    expect(record.projectDetailInfo!.packageDetailInfoList).toEqual([{ packageName: '1包' }])
+    expect(record.scoreDetailInfo).toEqual([{ commerceSocreList: [{ score: 5 }], technologySocreList: null }])
+    const prepared = applyReadDefaults(record, 't1')
+    expect(prepared.record.scoreDetailInfo).toHaveLength(1)
   })
 })
 

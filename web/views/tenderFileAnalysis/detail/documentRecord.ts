@@ -1,5 +1,6 @@
 // The analysed-tender record: its shape, the table texts inside it, the defaults a page applies
 // after reading it, and the copy that goes back to the server.
+import { recordOr, recordsOf } from '@/utils/shapes'
 
 export interface PackageRow {
   packageName?: string | null
@@ -95,6 +96,26 @@ export function parseTables(field: unknown): Table[] {
 export function tableOfPackage(tables: Table[], packageIndex: number): Table {
   if (!tables.length) return [['暂无']]
   return tables[packageIndex] ?? tables[0]
+}
+
+/**
+ * The record an answer's `data` holds, read defensively (changed in place): null when it is no
+ * record. Project data that is no record counts as missing (null); package rows, score entries
+ * and score rows that are no record are left out, and a list that is none counts as missing.
+ */
+export function documentOf(data: unknown): DocumentConfirmation | null {
+  const record = recordOr<DocumentConfirmation>(data)
+  if (!record) return null
+  const info = recordOr<ProjectDetailInfo>(record.projectDetailInfo)
+  record.projectDetailInfo = info
+  if (info) info.packageDetailInfoList = recordsOf<PackageRow>(info.packageDetailInfoList)
+  const entries = recordsOf<ScoreEntry>(record.scoreDetailInfo)
+  for (const entry of entries ?? []) {
+    entry.commerceSocreList = recordsOf<ScoreRow>(entry.commerceSocreList)
+    entry.technologySocreList = recordsOf<ScoreRow>(entry.technologySocreList)
+  }
+  record.scoreDetailInfo = entries
+  return record
 }
 
 /** The serial-number column is decided from the first package's table alone. */

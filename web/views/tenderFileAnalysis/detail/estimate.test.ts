@@ -135,3 +135,23 @@ describe('hand-over', () => {
     expect(out.level1TitleIdsList).toEqual([{ id: 'x', content: '技术部分' }])
   })
 })
+
+describe('a title tree of the wrong shape', () => {
+  it('leaves out nodes that are no record, at every level, and counts as the clean tree does', () => {
+    const clean = estimateFromOutline(five())
+    const tree = five() as unknown[]
+    tree.splice(2, 0, null, '目录')
+    ;(tree[5] as OutlineNode).children = [null, ...((tree[5] as OutlineNode).children ?? [])] as OutlineNode[]
+    ;(tree[6] as OutlineNode).children = '技术方案' as never
+    const read = estimateFromOutline(tree)
+    expect(read.level1TitleIdsList.map((t) => t.content)).toEqual(
+      clean.level1TitleIdsList.map((t) => t.content),
+    )
+    expect(read.level2TitleIdsListCommerce).toHaveLength(1)
+    expect(read.level2TitleIdsListTechnology).toHaveLength(0)
+  })
+
+  it.each([null, 'tree', { 0: 1 }, 7])('counts %s as an empty tree', (answered) => {
+    expect(estimateFromOutline(answered)).toEqual(estimateFromOutline([]))
+  })
+})

@@ -5,6 +5,7 @@ import {
   countLengths,
   emptyLists,
   nameLevel1ByNumber,
+  outlineOf,
   sortOutline,
   zeroFloatingCounts,
 } from '@/utils/lengthRules'
@@ -14,7 +15,6 @@ import type {
   Level1Title,
   LengthFigures,
   OutlineLists,
-  OutlineNode,
 } from '@/utils/lengthRules'
 
 export const CACHE_PREFIX = 'calculation_cache_'
@@ -84,7 +84,8 @@ export function saveCache(state: EstimateState, bidDocumentId: string, now = Dat
 }
 
 /** Sorts a freshly read outline into a new state and computes its figures. */
-export function estimateFromOutline(tree: OutlineNode[]): EstimateState {
+export function estimateFromOutline(answered: unknown): EstimateState {
+  const tree = outlineOf(answered)
   const lists = sortOutline(tree, nameLevel1ByNumber(tree))
   const state: EstimateState = { ...initialEstimate(), ...lists }
   return { ...state, ...countLengths(state, state) }
