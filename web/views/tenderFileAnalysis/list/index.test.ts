@@ -128,6 +128,77 @@ describe('assembling the rows', () => {
   })
 })
 
+describe('assembling the rows from bad answers', () => {
+  it('a running job whose read fails is left out; the others and the stored tenders show', async () => {
+    const { vm, tenderApi, wrapper } = setup({
+      running: ['A', 'B'],
+      progress: {},
+      stored: [1, 2, 3, 4].map(tender),
+    })
+    tenderApi.getProgress.mockImplementation(async ({ id }: { id: string }) =>
+      id === 'B'
+        ? ({ message: '哎哟,出问题啦,刷新界面试试！', status: 500, statusText: '' } as never)
+        : { code: 200, data: { currentProgress: 40, additionalInfo: { documentName: '任务A' } } },
+    )
+    await flushPromises()
+    expect(vm.tableData.map((r) => r.tenderName)).toEqual(['任务A', '招标1', '招标2', '招标3', '招标4'])
+    expect(tenderApi.getTenderList).toHaveBeenLastCalledWith(
+      { tenderName: '', page: 1, size: 4 },
+      expect.anything(),
+    )
+    expect(vm.totalBid).toBe(5)
+    wrapper.unmount()
+  })
+
+  it.each([
+    [
+      'a failed send',
+      { message: '连接超时，请检查网络。', status: 502, statusText: '' },
+      '连接超时，请检查网络。',
+    ],
+    ['an HTML page', '<!doctype html><title>网关</title>' as never, '哎哟,出问题啦,刷新界面试试！'],
+    [
+      'contentData that is no list',
+      { code: 200, data: { contentData: 'x', totalSize: 3 } },
+      '哎哟,出问题啦,刷新界面试试！',
+    ],
+    ['data that is null', { code: 200, data: null }, '哎哟,出问题啦,刷新界面试试！'],
+  ])('a tender page answered with %s keeps the rows shown and says so', async (_what, answer, text) => {
+    const { vm, tenderApi, wrapper } = setup({ running: [], progress: {}, stored: [1, 2].map(tender) })
+    await flushPromises()
+    tenderApi.getTenderList.mockResolvedValueOnce(answer as never)
+    vm.handleCurrentChange(2)
+    await flushPromises()
+    expect(vm.tableData.map((r) => r.id)).toEqual([1, 2])
+    expect(vm.totalBid).toBe(2)
+    expect(messages(text)).toHaveLength(1)
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['analysisList that is a text', { code: 200, data: { analysisList: 'A,B' } }],
+    ['analysisList holding null', { code: 200, data: { analysisList: [null, 'A'] } }],
+    ['data that is a list', { code: 200, data: ['A'] }],
+  ])('running jobs answered with %s never throw, and the stored tenders show', async (_what, answer) => {
+    const { vm, tenderApi, wrapper } = setup({ running: [], progress: {}, stored: [1, 2].map(tender) })
+    tenderApi.getUserProgress.mockResolvedValue(answer as never)
+    await flushPromises()
+    expect(vm.tableData.filter((r) => r.status === 2).map((r) => r.id)).toEqual([1, 2])
+    wrapper.unmount()
+  })
+
+  it('stored tenders holding null are passed over', async () => {
+    const { vm, tenderApi, wrapper } = setup({ running: [], progress: {}, stored: [] })
+    tenderApi.getTenderList.mockResolvedValue({
+      code: 200,
+      data: { contentData: [null, tender(1)], totalSize: 2 },
+    })
+    await flushPromises()
+    expect(vm.tableData.map((r) => r.id)).toEqual([1])
+    wrapper.unmount()
+  })
+})
+
 describe('following running jobs', () => {
   it('announces each end once, a failure at 100 as its error, and polls nothing after leaving', async () => {
     const server: Server = {
