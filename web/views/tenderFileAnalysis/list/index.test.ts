@@ -192,7 +192,7 @@ describe('assembling the rows from bad answers', () => {
     tenderApi.getTenderList.mockResolvedValue({
       code: 200,
       data: { contentData: [null, tender(1)], totalSize: 2 },
-    })
+    } as never)
     await flushPromises()
     expect(vm.tableData.map((r) => r.id)).toEqual([1])
     wrapper.unmount()

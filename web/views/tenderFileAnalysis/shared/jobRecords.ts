@@ -125,6 +125,14 @@ export function analysisListOf(reply: ApiReply<unknown> | undefined | null): Pro
   )
 }
 
+/** Whether a value can be a progress id: a text that is not empty, or a finite number. */
+export function isProgressId(value: unknown): value is ProgressId {
+  return (
+    (typeof value === 'string' && value.trim() !== '') ||
+    (typeof value === 'number' && Number.isFinite(value))
+  )
+}
+
 /** The row the analysis list shows for a job that is still running. */
 export function runningRow(progressId: ProgressId, task: ProgressTask): AnalysisRow {
   return {

@@ -240,6 +240,14 @@ describe('an upload that goes wrong', () => {
     ['a refusal', '扫描.pdf', { success: false, msg: '文件名重复' }, '文件名重复'],
     ['an answer without success', '招标.docx', { msg: '?' }, '上传失败'],
     ['an answer that is no record', '扫描.pdf', '<html>502</html>', '上传失败'],
+    [
+      'an acceptance without a job id',
+      '招标.docx',
+      { success: true, msg: '操作成功', data: null },
+      '上传失败',
+    ],
+    ['an acceptance whose job id is a record', '扫描.pdf', { success: true, data: { id: 1 } }, '上传失败'],
+    ['an acceptance whose job id is empty', '招标.docx', { success: true, data: ' ' }, '上传失败'],
     ['a failed transfer', '招标.docx', null, '文件上传失败，请重试'],
     ['a failed transfer of a PDF', '扫描.pdf', null, '文件上传失败，请重试'],
   ])('%s leaves no mask or dialog behind and says so', async (_case, name, answer, text) => {
@@ -255,6 +263,7 @@ describe('an upload that goes wrong', () => {
     expect(vm.showPdfProgress).toBe(false)
     expect(vm.analysingVisible).toBe(false)
     expect(tenderApi.getProgress).not.toHaveBeenCalled()
+    expect(bodyText()).not.toContain('上传成功')
     wrapper.unmount()
   })
 })
@@ -312,7 +321,7 @@ describe('PDF conversion progress', () => {
   it('a good answer shows 100 and hides the dialog half a second later', async () => {
     const { vm, wrapper } = setup()
     vm.onMainProgress({ percent: 10 } as never, { name: 'a.pdf' } as UploadFile)
-    vm.onMainSuccess({ success: true }, uploaded('a.pdf'))
+    vm.onMainSuccess({ success: true, data: 'job-1' }, uploaded('a.pdf'))
     expect(vm.pdfProgress).toBe(100)
     await vi.advanceTimersByTimeAsync(499)
     expect(vm.showPdfProgress).toBe(true)
