@@ -153,13 +153,100 @@ describe('opening', () => {
     expect(vm.estimate.RecommendWordNum).toBe(reads ? 250 + 300 + 27000 : 2)
   })
 
-  it('shows nothing of the record when it cannot be read', async () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a refusal', async () => ({ code: 500, msg: '文档不存在' }), '文档不存在'],
+    [
+      'HTTP 503',
+      async () => ({ message: '哎哟,出问题啦,刷新界面试试！', status: 503, statusText: '' }),
+      '哎哟,出问题啦,刷新界面试试！',
+    ],
+    ['a record that is a text', async () => ({ code: 200, data: '记录' }), '哎哟,出问题啦,刷新界面试试！'],
+    ['a call that throws', async () => Promise.reject(new Error('x')), '哎哟,出问题啦,刷新界面试试！'],
+  ])(
+    'a record read answered with %s says why in the middle, the controls still there',
+    async (_w, read, text) => {
+      const { wrapper, vm } = await open(fakeTender({ getDocumentConfirmation: read as never }))
+      expect(vm.record).toBeNull()
+      expect(wrapper.find('.analysis-detail__failure').text()).toBe(text)
+      expect(wrapper.find('.analysis-detail__viewer').exists()).toBe(false)
+      expect(wrapper.findAll('.analysis-detail__section')).toHaveLength(6)
+    },
+  )
+
+  it('a record whose project data is a text opens with "暂无项目详情信息"', async () => {
     const { wrapper, vm } = await open(
-      fakeTender({ getDocumentConfirmation: async () => ({ code: 500, msg: 'x' }) }),
+      fakeTender({
+        getDocumentConfirmation: async () => ({ code: 200, data: { ...record(), projectDetailInfo: '无' } }),
+      }),
     )
-    expect(vm.record).toBeNull()
-    expect(wrapper.find('.analysis-detail__middle').exists()).toBe(false)
-    expect(wrapper.find('.analysis-detail__viewer').exists()).toBe(false)
+    expect(vm.record?.projectDetailInfo).toBeNull()
+    expect(wrapper.text()).toContain('暂无项目详情信息')
+  })
+})
+
+describe('saves that fail', () => {
+  const errors = () => [...document.querySelectorAll('.el-message--error')].map((m) => m.textContent?.trim())
+
+  beforeEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it.each<[string, unknown, string[]]>([
+    ['refused with its msg', { code: 200, success: false, msg: '包号重复' }, ['包号重复']],
+    [
+      'failed in transit',
+      { message: '连接超时，请检查网络。', status: 502, statusText: '' },
+      ['连接超时，请检查网络。'],
+    ],
+    // the client has shown the msg of a code-500 answer already
+    ['refused with code 500', { code: 500, success: false, msg: '内部错误' }, []],
+  ])('a package edit %s says so once, keeps the copy and the pop-up', async (_w, answer, shown) => {
+    const tender = fakeTender({ updateDoucmentConfirmation: async () => answer as ApiReply })
+    const { vm } = await open(tender)
+    ;(vm as unknown as { editVisible: boolean }).editVisible = true
+    vm.record!.projectDetailInfo!.packageDetailInfoList![0].budget = '150'
+    await vm.savePackageEdit()
+    await flushPromises()
+    expect(errors()).toEqual(shown)
+    expect((vm as unknown as { editVisible: boolean }).editVisible).toBe(true)
+    expect(vm.record?.projectDetailInfo?.packageDetailInfoList?.[0].budget).toBe('150')
+    expect(tender.getDocumentConfirmation).toHaveBeenCalledTimes(1)
+  })
+
+  it('"生成文件" whose save fails says why and can be pressed again', async () => {
+    const tender = fakeTender()
+    tender.updateDoucmentConfirmation.mockResolvedValueOnce({ code: 200, success: false, msg: '保存失败' } as never)
+    const { vm } = await open(tender)
+    await vm.generate()
+    await flushPromises()
+    expect(errors()).toEqual(['保存失败'])
+    expect(vm.showGenFile).toBe(false)
+    await vm.generate()
+    expect(vm.showGenFile).toBe(true)
+  })
+
+  it('a fresh read that fails after a confirmed save keeps the copy and says why', async () => {
+    const tender = fakeTender()
+    const { vm, wrapper } = await open(tender)
+    tender.getDocumentConfirmation.mockResolvedValueOnce({
+      message: '连接超时，请检查网络。',
+      status: 502,
+    } as never)
+    await vm.savePackageEdit()
+    await flushPromises()
+    expect(errors()).toEqual(['连接超时，请检查网络。'])
+    expect(vm.record?.projectDetailInfo?.projectName).toBe('政务云运维')
+    expect(wrapper.find('.analysis-detail__failure').exists()).toBe(false)
+  })
+
+  it('a package choice saves without a word, whatever the answer', async () => {
+    const tender = fakeTender({
+      updateDoucmentConfirmation: async () => ({ code: 200, success: false, msg: '否' }),
+    })
+    const { vm } = await open(tender)
+    vm.choosePackage(1)
+    await flushPromises()
+    expect(errors()).toEqual([])
   })
 })
 
