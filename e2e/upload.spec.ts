@@ -247,3 +247,24 @@ test('a job that fails at its end shows its reason and goes nowhere', async ({ p
   await expect(page.getByText('分析成功')).toHaveCount(0)
   await expect(page).toHaveURL(/\/home$/)
 })
+
+test('an upload accepted without a job id is a failed upload, not "上传成功"', async ({ page, mock }) => {
+  const pageErrors: string[] = []
+  page.on('pageerror', (e) => pageErrors.push(e.message))
+  mock.control.fail({
+    mode: 'body',
+    path: '/tender/assignment/uploadWord',
+    body: { code: 200, success: true, msg: '操作成功', data: null },
+  })
+  await openUpload(page, mock)
+  await page.setInputFiles(MAIN_INPUT, file('政务云运维招标文件.docx', await docxBytes()))
+  await expect(page.locator('.el-message', { hasText: '上传失败' })).toBeVisible()
+  await page.clock.fastForward(1_000)
+  await expect(page.getByText('上传成功')).toHaveCount(0)
+  await expect(page.getByText('正在解析招标文件...')).toBeHidden()
+  await expect(page.getByText('文件正在上传，请稍后...')).toBeHidden()
+  // Nothing to follow: no progress is ever asked for.
+  await page.clock.fastForward(30_000)
+  expect(mock.control.requests('/creator-api/progress/')).toHaveLength(0)
+  expect(pageErrors).toEqual([])
+})

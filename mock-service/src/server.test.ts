@@ -104,3 +104,20 @@ describe('the request log', () => {
     expect(ctx.control.log.at(-1)!.path).toBe(`/db-api/r/${LOG_LIMIT + 4}`)
   })
 })
+
+describe('failure switches of the wrong shape', () => {
+  it('answers a proxy page or the given body with HTTP 200, once', async () => {
+    ctx.control.fail({ mode: 'html', path: '/tender/page' })
+    ctx.control.fail({
+      mode: 'body',
+      path: '/getUserProgress',
+      body: { code: 200, data: { analysisList: 'x' } },
+    })
+    const page = await app.request('/creator-api/tender/page', { method: 'POST' })
+    expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=UTF-8'])
+    const odd = await app.request('/creator-api/tender/assignment/getUserProgress')
+    expect(await odd.json()).toEqual({ code: 200, data: { analysisList: 'x' } })
+    const again = await app.request('/creator-api/tender/assignment/getUserProgress')
+    expect(((await again.json()) as { code: number }).code).toBe(401)
+  })
+})

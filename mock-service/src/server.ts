@@ -141,6 +141,10 @@ export function createMockApp(ctx: MockContext, options: MockAppOptions = {}): H
           return c.text('Bad Gateway', 502)
         case 'http503':
           return c.text('Service Unavailable', 503)
+        case 'html':
+          return c.html('<!doctype html><html><head><title>网关</title></head><body>请稍后再试</body></html>')
+        case 'body':
+          return c.json(sw.body ?? null)
         case 'delay':
           await new Promise((r) => setTimeout(r, sw.delayMs ?? 1000))
           break

@@ -15,7 +15,12 @@ export interface LoggedRequest {
   time: number
 }
 
-export type FailMode = 'code401' | 'code500' | 'http502' | 'http503' | 'delay'
+/**
+ * How a switch spoils an answer: the service's refusals (code 401, code 500), a proxy's failures
+ * (HTTP 502, 503), a delay, a proxy's HTML page with HTTP 200 (`html`), or the JSON `body` given
+ * with HTTP 200 in place of the real answer (`body`: answers of the wrong shape).
+ */
+export type FailMode = 'code401' | 'code500' | 'http502' | 'http503' | 'delay' | 'html' | 'body'
 
 export interface FailSwitch {
   mode: FailMode
@@ -25,6 +30,8 @@ export interface FailSwitch {
   path?: string
   msg?: string
   delayMs?: number
+  /** The answer of mode `body`. */
+  body?: unknown
 }
 
 const SECRET_FIELDS = new Set(['password', 'oldPassword', 'newPassword', 'confirmPassword'])
@@ -59,7 +66,8 @@ export class MockControl {
 
   record(entry: LoggedRequest): void {
     const headers = { ...entry.headers }
-    if (headers.authorization !== undefined) headers.authorization = redactAuthorization(headers.authorization)
+    if (headers.authorization !== undefined)
+      headers.authorization = redactAuthorization(headers.authorization)
     this.log.push({
       ...entry,
       headers,
