@@ -6,6 +6,7 @@ import tender from './tender'
 import document from './document'
 import generation from './generation'
 import price from './price'
+import wordFile from './wordFile'
 
 /** Every area of the stand-in; each module registers its own endpoints. */
-export const routeModules: RouteModule[] = [session, login, layout, tender, document, generation, price]
+export const routeModules: RouteModule[] = [session, login, layout, tender, document, generation, price, wordFile]
