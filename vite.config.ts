@@ -84,6 +84,8 @@ export default defineConfig(({ mode }) => {
       proxy: {
         '/db-api': { target: mockTarget, changeOrigin: false },
         '/creator-api': { target: mockTarget, changeOrigin: false },
+        // The stand-in's file server of the generated Word files.
+        '/files/': { target: mockTarget, changeOrigin: false },
       },
     },
     preview: { host: '127.0.0.1' },
