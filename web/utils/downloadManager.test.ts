@@ -541,6 +541,18 @@ describe('the screens', () => {
     expect(saveAs).toHaveBeenCalledTimes(1)
   })
 
+  it('a screen that fails does not end the run, and its error still shows', async () => {
+    const spec = file({ size: 12000000 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await download({
+      update: (s) => {
+        if (s.progress === 0) throw new Error('screen broke')
+      },
+    })
+    expect((await savedFile()).sha).toBe(expectedSha(spec))
+    expect(() => vi.runAllTimers()).toThrow('screen broke')
+  })
+
   it('the list finds the row by its id at each update and goes on without one', async () => {
     file({ size: 12000000 })
     const life = new PageLife()

@@ -258,7 +258,6 @@ async function fetchRange(url: string, start: number, end: number): Promise<Blob
     const res = await fetch(url, {
       headers: { Range: `bytes=${start}-${end}` },
       signal: controller.signal,
-      credentials: 'omit',
       // The store is the cache; the browser's own would only hold a second copy.
       cache: 'no-store',
     })
@@ -272,7 +271,7 @@ async function fetchRange(url: string, start: number, end: number): Promise<Blob
   }
 }
 
-/** The browser downloads the address itself; the page stays where it is. */
+/** The browser downloads the address itself, under the name when the address is of this site. */
 function browserDownload(url: string, fileName: string): void {
   const a = document.createElement('a')
   a.href = url
@@ -300,7 +299,14 @@ class Run {
 
   show(change: Partial<DownloadStatus> = {}): void {
     Object.assign(this.entry, change)
-    this.view?.update({ ...this.entry })
+    try {
+      this.view?.update({ ...this.entry })
+    } catch (error) {
+      // A faulty screen must not end the download; its error still shows.
+      setTimeout(() => {
+        throw error
+      })
+    }
   }
 
   async go(): Promise<void> {
