@@ -1,4 +1,5 @@
 // What a measurement gives the runner, and the in-page probes that more than one measurement uses.
+import type { Page } from '@playwright/test'
 import type { BenchEnv } from './env'
 
 /** One figure, taken on the client and on the bare page of the same stack. */
@@ -30,8 +31,6 @@ export const ROW_CLASS = 'analysis-row'
 export interface RowWatch {
   rowClass: string
   want: number
-  /** A per-tab key to set before the page's scripts run (the list's remembered page size). */
-  memory?: [string, string]
 }
 
 /**
@@ -39,7 +38,8 @@ export interface RowWatch {
  * that shows them has been drawn, as `window.benchDrawnAt`.
  */
 export function watchRows(arg: RowWatch): void {
-  if (arg.memory) sessionStorage.setItem(arg.memory[0], arg.memory[1])
+  // Keep the timing of every answer, however many the page asks for.
+  performance.setResourceTimingBufferSize(100_000)
   const rows = document.getElementsByClassName(arg.rowClass)
   const w = window as unknown as { benchDrawnAt?: number }
   const check = () => {
@@ -50,8 +50,19 @@ export function watchRows(arg: RowWatch): void {
   requestAnimationFrame(check)
 }
 
+/**
+ * Has every tender list request of the page ask for `rows` stored rows. The list's pager offers
+ * 5 and 10 rows a page; the list draws whatever page the server answers.
+ */
+export async function askForRows(page: Page, rows: number): Promise<void> {
+  await page.route('**/creator-api/tender/page', async (route) => {
+    const body = (route.request().postDataJSON() ?? {}) as Record<string, unknown>
+    await route.continue({ postData: JSON.stringify({ ...body, size: rows }) })
+  })
+}
+
 /** Milliseconds from the end of the tender list's answer to the drawn rows. */
-export async function answerToRows(page: import('@playwright/test').Page): Promise<number> {
+export async function answerToRows(page: Page): Promise<number> {
   await page.waitForFunction(() => (window as unknown as { benchDrawnAt?: number }).benchDrawnAt, null, {
     timeout: 180_000,
     polling: 100,

@@ -1,10 +1,9 @@
-// One window resize (1920x1080 to 1366x768) on the list with 200 rows: the longest task and the
-// time to the next drawn frame, beside the bare page with the same rows.
+// One window resize (1920x1080 to 1366x768) on the list with 200 stored rows: the longest task and
+// the time to the next drawn frame, beside the bare page with the same rows.
 import { storeTenders } from '../../e2e/tenders'
-import { MEMORY_SIZE_KEY } from '../../web/views/tenderFileAnalysis/list/memory'
 import { BARE_PATH, closePage } from './env'
 import type { BenchEnv } from './env'
-import { ROUNDS, ROW_CLASS, answerToRows, median, watchRows } from './figures'
+import { ROUNDS, ROW_CLASS, answerToRows, askForRows, median, watchRows } from './figures'
 import type { Figure, Measurement, RowWatch } from './figures'
 
 const ROWS = 200
@@ -31,10 +30,11 @@ function watchResize(): void {
   )
 }
 
-async function resizeOnce(env: BenchEnv, path: string, memory?: [string, string]) {
-  const arg: RowWatch = { rowClass: ROW_CLASS, want: ROWS, memory }
+async function resizeOnce(env: BenchEnv, path: string) {
+  const arg: RowWatch = { rowClass: ROW_CLASS, want: ROWS }
   const page = await env.newPage({ init: { script: watchRows, arg } })
   await page.addInitScript(watchResize)
+  await askForRows(page, ROWS)
   try {
     await page.goto(path, { timeout: 180_000 })
     await answerToRows(page)
@@ -73,7 +73,7 @@ export const resize: Measurement = {
     const client: { toFrame: number; longest: number }[] = []
     const bare: { toFrame: number; longest: number }[] = []
     for (let round = 0; round < ROUNDS; round++) {
-      client.push(await resizeOnce(env, '/analysis/index', [MEMORY_SIZE_KEY, String(ROWS)]))
+      client.push(await resizeOnce(env, '/analysis/index'))
       bare.push(await resizeOnce(env, `${BARE_PATH}?rows=${ROWS}`))
     }
     const figures: Figure[] = [

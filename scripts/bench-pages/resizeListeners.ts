@@ -4,10 +4,9 @@ import type { Page } from '@playwright/test'
 import { listenerCounts } from '../../e2e/listeners'
 import { storeTenders } from '../../e2e/tenders'
 import { tendersOf } from '../../mock-service/src/routes/tender'
-import { MEMORY_SIZE_KEY } from '../../web/views/tenderFileAnalysis/list/memory'
 import { BARE_PATH, closePage } from './env'
 import type { BenchEnv } from './env'
-import { ROW_CLASS, answerToRows, watchRows } from './figures'
+import { ROW_CLASS, answerToRows, askForRows, watchRows } from './figures'
 import type { Figure, Measurement } from './figures'
 
 const ROWS = 200
@@ -34,10 +33,9 @@ async function countOn(
   }
 }
 
-async function countWithRows(env: BenchEnv, path: string, memory?: [string, string]) {
-  const page = await env.newPage({
-    init: { script: watchRows, arg: { rowClass: ROW_CLASS, want: ROWS, memory } },
-  })
+async function countWithRows(env: BenchEnv, path: string) {
+  const page = await env.newPage({ init: { script: watchRows, arg: { rowClass: ROW_CLASS, want: ROWS } } })
+  await askForRows(page, ROWS)
   try {
     await page.goto(path, { timeout: 180_000 })
     await answerToRows(page)
@@ -65,7 +63,7 @@ export const resizeListenerCounts: Measurement = {
         `the list with ${ROWS} rows`,
         async () => {
           storeTenders(env.mock, ROWS)
-          return countWithRows(env, '/analysis/index', [MEMORY_SIZE_KEY, String(ROWS)])
+          return countWithRows(env, '/analysis/index')
         },
       ],
     ]
