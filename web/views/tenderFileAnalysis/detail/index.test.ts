@@ -215,7 +215,11 @@ describe('saves that fail', () => {
 
   it('"生成文件" whose save fails says why and can be pressed again', async () => {
     const tender = fakeTender()
-    tender.updateDoucmentConfirmation.mockResolvedValueOnce({ code: 200, success: false, msg: '保存失败' } as never)
+    tender.updateDoucmentConfirmation.mockResolvedValueOnce({
+      code: 200,
+      success: false,
+      msg: '保存失败',
+    } as never)
     const { vm } = await open(tender)
     await vm.generate()
     await flushPromises()
@@ -455,5 +459,80 @@ describe('back', () => {
       sessionStorage.getItem('analysis_memorySize'),
     ]).toEqual(expected)
     expect(router.back).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('leaving with edits not yet saved', () => {
+  /** The page's own leave step, as the router runs it. */
+  const leave = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) =>
+    (wrapper.vm.$options.beforeRouteLeave as unknown as (this: unknown) => boolean | Promise<boolean>).call(
+      wrapper.vm,
+    )
+  const unloadAsks = () => {
+    const event = new Event('beforeunload', { cancelable: true })
+    window.dispatchEvent(event)
+    return event.defaultPrevented
+  }
+
+  it('leaves at once without edits, and after a confirmed save with them', async () => {
+    const tender = fakeTender()
+    const { vm, wrapper } = await open(tender)
+    expect(await leave(wrapper)).toBe(true)
+    expect(unloadAsks()).toBe(false)
+    expect(tender.updateDoucmentConfirmation).not.toHaveBeenCalled()
+
+    vm.onRequirementChange('commerceRequirements', '工期（已核对）\n付款')
+    expect(unloadAsks()).toBe(true)
+    // Two tries to leave while the save runs wait for the one save.
+    const [first, second] = await Promise.all([leave(wrapper), leave(wrapper)])
+    expect([first, second]).toEqual([true, true])
+    expect(tender.updateDoucmentConfirmation).toHaveBeenCalledTimes(1)
+    const [sent] = tender.updateDoucmentConfirmation.mock.calls[0] as unknown as [DocumentConfirmation]
+    expect(sent.projectDetailInfo?.commerceRequirements).toBe('工期（已核对）\n付款')
+    expect(unloadAsks()).toBe(false)
+  })
+
+  it.each([
+    [
+      'refused by the server, whose text the client has shown',
+      { code: 500, success: false, msg: '记录已锁定' },
+      null,
+    ],
+    ['not confirmed, without a text', { code: 200, success: false }, '哎哟,出问题啦,刷新界面试试！'],
+    ['not confirmed, with a text', { code: 200, success: false, msg: '请稍候' }, '请稍候'],
+  ])('stays when the save is %s', async (_label, answer, shown) => {
+    const tender = fakeTender({ updateDoucmentConfirmation: async () => answer as ApiReply })
+    const { vm, wrapper } = await open(tender)
+    // The left select saves at once and quietly; the copy stays unsaved.
+    vm.choosePackage(1)
+    await flushPromises()
+    const before = document.querySelectorAll('.el-message').length
+    expect(await leave(wrapper)).toBe(false)
+    await flushPromises()
+    const texts = [...document.querySelectorAll('.el-message')]
+      .slice(before)
+      .map((m) => m.textContent?.trim())
+    expect(texts).toEqual(shown ? [shown] : [])
+    expect(unloadAsks()).toBe(true)
+  })
+
+  it('counts the first package chosen again after a re-analysis as no edit, and keeps real edits', async () => {
+    const tender = fakeTender()
+    const { vm, wrapper } = await open(tender)
+    vm.choosePackage(1)
+    await flushPromises()
+    await vm.takeNewScoreRules()
+    expect(await leave(wrapper)).toBe(true)
+    expect(tender.updateDoucmentConfirmation).toHaveBeenCalledTimes(1)
+    vm.onRequirementChange('serviceRequirements', '巡检（改）')
+    await vm.takeNewScoreRules()
+    expect(unloadAsks()).toBe(true)
+  })
+
+  it('stops asking once the page is gone', async () => {
+    const { vm, wrapper } = await open(fakeTender())
+    vm.onRequirementChange('serviceRequirements', '巡检（改）')
+    wrapper.unmount()
+    expect(unloadAsks()).toBe(false)
   })
 })
