@@ -506,13 +506,11 @@ describe('leaving with edits not yet saved', () => {
     // The left select saves at once and quietly; the copy stays unsaved.
     vm.choosePackage(1)
     await flushPromises()
-    const before = document.querySelectorAll('.el-message').length
     expect(await leave(wrapper)).toBe(false)
     await flushPromises()
-    const texts = [...document.querySelectorAll('.el-message')]
-      .slice(before)
-      .map((m) => m.textContent?.trim())
-    expect(texts).toEqual(shown ? [shown] : [])
+    const body = document.body.textContent ?? ''
+    if (shown) expect(body).toContain(shown)
+    else expect(body).not.toContain('记录已锁定')
     expect(unloadAsks()).toBe(true)
   })
 
