@@ -428,7 +428,9 @@ describe('token refresh', () => {
           : { delay: 1 + (Number(req.path.split('/').pop()) % 4) * 10, data: { code: 401, msg: '认证失败' } },
       { data: okBody('Bearer T2') },
     )
-    const results = await Promise.all(Array.from({ length: 10 }, (_, i) => client.post(`/progress/${i}`, { i })))
+    const results = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => client.post(`/progress/${i}`, { i })),
+    )
     expect(results.map((r) => r.data)).toEqual(Array.from({ length: 10 }, (_, i) => String(i)))
     expect(callsOf(seen, '/auth/refresh')).toHaveLength(1)
     const again = seen.filter((r) => r.path.includes('/progress/') && r.headers.authorization === 'Bearer T2')
@@ -439,6 +441,27 @@ describe('token refresh', () => {
     expect(ElMessage).not.toHaveBeenCalled()
     expect(store.userInfo.token).toBe('Bearer T2')
     expect(localStorage.getItem('token')).toBe('Bearer T2')
+  })
+
+  it('a refusal of the old token that arrives after the refresh ended goes again, without sign-out', async () => {
+    signIn('Bearer T1', Date.now() - STALE)
+    const client = bidClient()
+    let answerLate: () => void = () => {}
+    const late = new Promise<void>((resolve) => (answerLate = resolve))
+    const seen = mockServer(client, async (req) => {
+      if (req.path.endsWith('/auth/refresh')) return { data: okBody('Bearer T2') }
+      if (req.headers.authorization === 'Bearer T2') return { data: okBody(req.path) }
+      if (req.path.endsWith('/late')) await late
+      return { data: { code: 401, msg: '认证失败' } }
+    })
+    const slow = client.get('/late')
+    expect((await client.get('/first')).data).toBe('/creator-api/first')
+    await vi.waitFor(() => expect(client.refreshing).toBe(false))
+    answerLate()
+    expect((await slow).data).toBe('/creator-api/late')
+    expect(callsOf(seen, '/auth/refresh')).toHaveLength(1)
+    expect(callsOf(seen, '/late').map((r) => r.headers.authorization)).toEqual(['Bearer T1', 'Bearer T2'])
+    expect(replace).not.toHaveBeenCalled()
   })
 
   it('an answer refused with body code 401 under another HTTP status waits for the refresh too', async () => {
@@ -471,24 +494,27 @@ describe('token refresh', () => {
     ['an HTML page with status 200', { data: '<!doctype html><html><body>登录网关</body></html>' }],
     ['a dropped connection', { fail: 'network' }],
     ['HTTP 503', { status: 503, data: 'Service Unavailable' }],
-  ])('a refresh answered with %s keeps the token, and none starts again for 60 s', async (_label, refresh) => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    const store = signIn('Bearer T1', Date.now() - STALE)
-    localStorage.setItem('token', 'Bearer T1')
-    const client = dataClient()
-    const seen = server(client, '/db-api', () => ({ data: okBody('fine') }), refresh)
-    expect((await client.get('/a')).data).toBe('fine')
-    await vi.waitFor(() => expect(client.refreshing).toBe(false))
-    expect(store.userInfo.token).toBe('Bearer T1')
-    expect(localStorage.getItem('token')).toBe('Bearer T1')
-    vi.setSystemTime(Date.now() + 59_000)
-    await client.get('/b')
-    expect(client.refreshing).toBe(false)
-    expect(callsOf(seen, '/auth/refresh')).toHaveLength(1)
-    vi.setSystemTime(Date.now() + 2_000)
-    await client.get('/c')
-    expect(callsOf(seen, '/auth/refresh')).toHaveLength(2)
-  })
+  ])(
+    'a refresh answered with %s keeps the token, and none starts again for 60 s',
+    async (_label, refresh) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      const store = signIn('Bearer T1', Date.now() - STALE)
+      localStorage.setItem('token', 'Bearer T1')
+      const client = dataClient()
+      const seen = server(client, '/db-api', () => ({ data: okBody('fine') }), refresh)
+      expect((await client.get('/a')).data).toBe('fine')
+      await vi.waitFor(() => expect(client.refreshing).toBe(false))
+      expect(store.userInfo.token).toBe('Bearer T1')
+      expect(localStorage.getItem('token')).toBe('Bearer T1')
+      vi.setSystemTime(Date.now() + 59_000)
+      await client.get('/b')
+      expect(client.refreshing).toBe(false)
+      expect(callsOf(seen, '/auth/refresh')).toHaveLength(1)
+      vi.setSystemTime(Date.now() + 2_000)
+      await client.get('/c')
+      expect(callsOf(seen, '/auth/refresh')).toHaveLength(2)
+    },
+  )
 
   it.each<[string, MockAnswer]>([
     ['a refresh answer without data', { data: { code: 401, msg: 'expired' } }],

@@ -170,6 +170,12 @@ function isStale(): boolean {
   return !!time && Date.now() - time > REFRESH_AFTER_MS
 }
 
+/** The session header a request went out with ("" without one). */
+function sentToken(response: AxiosResponse): string {
+  const value = plainHeaders(response.config?.headers).Authorization
+  return typeof value === 'string' ? value : ''
+}
+
 /** Whether the server refused the session (body code 401); a binary request reads a JSON body. */
 async function refusedSession(response: AxiosResponse): Promise<boolean> {
   let body: unknown = response.data
@@ -230,6 +236,9 @@ export function createHttpClient(setup: ClientSetup): HttpClient {
   // new refresh starts (after one that got no usable answer).
   let current: RefreshRound | null = null
   let quietUntil = 0
+  // The tokens this client's refreshes have replaced: a refusal of a request sent with one of
+  // them, arriving after its refresh ended, is no expired session.
+  const replaced = new Set<string>()
 
   /** Builds the axios request: headers, body encoding and the default-library prefix. */
   function build(options: RequestOptions): Built {
@@ -331,7 +340,12 @@ export function createHttpClient(setup: ClientSetup): HttpClient {
     built: Built,
     failed?: () => Promise<Result>,
   ): Promise<Result | null> {
-    if (built.isRefresh || !refreshDue()) return null
+    if (built.isRefresh) return null
+    // Sent with a token that a refresh has replaced since: it goes again with the new one.
+    if (replaced.size && replaced.has(sentToken(response)) && (await refusedSession(response))) {
+      return send(built)
+    }
+    if (!refreshDue()) return null
     const refused = await refusedSession(response)
     if (failed && !refused) return null
     let round = current && !current.done ? current : null
@@ -369,8 +383,11 @@ export function createHttpClient(setup: ClientSetup): HttpClient {
     // Only the service's own envelope counts: a proxy's HTML page or a dropped connection
     // leaves the token as it is, and no refresh is tried again for a while.
     const usable = isRecord(body) && 'code' in body
-    if (usable) storeRefreshedToken(typeof body.data === 'string' ? body.data : '')
-    else quietUntil = Date.now() + REFRESH_RETRY_AFTER_MS
+    if (usable) {
+      const old = readSession().token
+      storeRefreshedToken(typeof body.data === 'string' ? body.data : '')
+      if (old && old !== readSession().token) replaced.add(old)
+    } else quietUntil = Date.now() + REFRESH_RETRY_AFTER_MS
     round.done = true
     round.ok = usable
     // Held requests go again in the order held, the one that started the refresh last. Without
