@@ -4,7 +4,8 @@ import { defineService, get, post } from '@/utils/http/service'
 export const rows = {
   login: post('/login'),
   smsLogin: post('/smsLogin'),
-  loginOut: post('/logout', { body: 'none' }),
+  // Kept alive: the idle sign-out sends it on its way to "/login" without waiting for it.
+  loginOut: post('/logout', { body: 'none', keepalive: true }),
   getUserDetail: get('/userId:userId', { query: 'none' }),
   loginWithCompany: post('/loginWithCompany'),
   getAllDocuments: get('/getAllDocuments'),

@@ -140,6 +140,20 @@ describe('building a request', () => {
     expect(seen[1].headers.authorization).toBe('Bearer T1')
   })
 
+  it('a request that outlives the page goes by the browser fetch with keepalive', async () => {
+    signIn('Bearer T1')
+    const fetchMock = vi.fn(
+      async () => new Response(JSON.stringify(okBody()), { headers: { 'content-type': 'application/json' } }),
+    )
+    vi.stubGlobal('fetch', fetchMock)
+    const answer = await dataClient().post('/logout', undefined, { keepalive: true })
+    expect(answer.code).toBe(200)
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    const [request, options] = fetchMock.mock.calls[0] as unknown as [Request, RequestInit]
+    expect(options).toMatchObject({ keepalive: true })
+    expect(request.headers.get('authorization')).toBe('Bearer T1')
+  })
+
   it('uses a 60 s time-out', () => {
     expect(dataClient().axios.defaults.timeout).toBe(60_000)
   })

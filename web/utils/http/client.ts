@@ -33,6 +33,11 @@ export interface RequestOptions extends Omit<AxiosRequestConfig, 'headers'> {
   body?: unknown
   /** The path (alias of `url`). */
   path?: string
+  /**
+   * The request outlives the page: it is still delivered when the page loads another address
+   * right after sending it (a sign-out on the way to "/login").
+   */
+  keepalive?: boolean
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -250,6 +255,7 @@ export function createHttpClient(setup: ClientSetup): HttpClient {
       body,
       path,
       headers: given,
+      keepalive,
       ...rest
     } = { ...options }
     const method = normaliseMethod(rest.method)
@@ -285,8 +291,11 @@ export function createHttpClient(setup: ClientSetup): HttpClient {
       formBody = false
     }
 
+    // Only the browser's own fetch can outlive the page; a transport set by tests stays as set.
+    const outlives = keepalive && Array.isArray(instance.defaults.adapter) && typeof fetch === 'function'
     return {
       ...rest,
+      ...(outlives ? { adapter: 'fetch', fetchOptions: { ...rest.fetchOptions, keepalive: true } } : {}),
       method: method as Method,
       url,
       params: query !== undefined ? query : rest.params,

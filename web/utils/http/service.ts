@@ -43,6 +43,8 @@ export interface Endpoint {
   baseURL?: string
   /** A field the argument must carry; without it no request is made and the call gives null. */
   requires?: string
+  /** Delivered even when the page loads another address right after (see `RequestOptions`). */
+  keepalive?: boolean
 }
 
 export interface ServiceDefaults {
@@ -116,6 +118,7 @@ function rowOptions(ep: Endpoint, defaults: ServiceDefaults, second: unknown): R
   if (contentType) fixed.contentType = contentType
   if (ep.responseType) fixed.responseType = ep.responseType
   if (ep.baseURL) fixed.baseURL = ep.baseURL
+  if (ep.keepalive) fixed.keepalive = true
   if (form === 1) return { ...fixed, ...(isRecord(second) ? (second as RequestOptions) : {}) }
   if (form === 2) return { ...fixed, headers: { ...(isRecord(second) ? second : {}) } }
   return fixed
