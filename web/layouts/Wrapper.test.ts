@@ -148,7 +148,7 @@ describe('idle sign-out', () => {
   ])('tells the server, and signs out at once even when the sign-out call %s', async (_what, answer) => {
     vi.useFakeTimers()
     loginOut.mockImplementation(answer)
-    await mountAt('/analysis/index')
+    await mountAt('/home')
     vi.advanceTimersByTime(IDLE_TIMEOUT_MS)
     expect(loginOut).toHaveBeenCalledTimes(1)
     expect(logoutSpy).toHaveBeenCalledWith(IDLE_MESSAGE)

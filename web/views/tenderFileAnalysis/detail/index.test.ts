@@ -527,6 +527,13 @@ describe('leaving with edits not yet saved', () => {
     expect(unloadAsks()).toBe(true)
   })
 
+  it('does not ask when the session has ended and the client loads "/login"', async () => {
+    const { vm } = await open(fakeTender())
+    vm.onRequirementChange('serviceRequirements', '巡检（改）')
+    localStorage.clear()
+    expect(unloadAsks()).toBe(false)
+  })
+
   it('stops asking once the page is gone', async () => {
     const { vm, wrapper } = await open(fakeTender())
     vm.onRequirementChange('serviceRequirements', '巡检（改）')
