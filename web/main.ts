@@ -1,10 +1,12 @@
 // The page client's entry: store, router, kits and behaviours, the install step, the cross-tab
-// sign-in listener, then the root layout.
+// sign-in listener, the root layout, then the follow-up of a kept catalogue block.
 import { createApp } from 'vue'
 import type { ComponentOptions } from 'vue'
 import { createPinia } from 'pinia'
 import { provideGlobalConfig } from 'element-plus'
 import { persistStore } from '@/store'
+import { resumeCatalogueBlock } from '@/store/catalogueBlock'
+import tender from '@/api/tender'
 import router from '@/router'
 import TipsDialog from '@/components/TipsDialog.vue'
 import cropper from '@/plugins/cropper'
@@ -24,7 +26,7 @@ import 'element-plus/es/components/loading/style/css'
 const pinia = createPinia()
 const app = createApp(Wrapper)
 app.use(pinia)
-persistStore(pinia)
+const store = persistStore(pinia)
 
 // 2. The router (its push wrapped and its guard registered when it was created).
 app.use(router)
@@ -46,3 +48,11 @@ listenForSignInElsewhere(window)
 
 // 10. The root layout.
 app.mount('#app')
+
+// 11. A catalogue generation that blocked navigation before the reload is followed to its end.
+resumeCatalogueBlock({
+  service: tender,
+  store,
+  signedIn: !!store.userInfo.token && store.userInfo.token !== 'null',
+  headers: () => ({ Authorization: localStorage.getItem('token') ?? '' }),
+})

@@ -35,6 +35,9 @@ export interface OutlineNodeRecord {
   hasChildren: boolean
   condition: string
   documentId: number
+  /** The parts' own names are fixed; every heading below them may be renamed. */
+  editable: boolean
+  description?: string
   children: OutlineNodeRecord[]
 }
 
@@ -196,7 +199,8 @@ function recordFor(tender: MockTender): Json {
 }
 
 let nodeSeq = 0
-function node(
+/** A heading with a new id; its children are re-parented below it. */
+export function node(
   content: string,
   level: number,
   parentId: string,
@@ -212,6 +216,7 @@ function node(
     hasChildren: children.length > 0,
     condition: '',
     documentId,
+    editable: level > 1,
     children: [],
   }
   made.children = children.map((c) => ({ ...c, parentId: id }))
@@ -233,6 +238,11 @@ function outlineFor(documentId: number): OutlineNodeRecord[] {
   ]
 }
 
+/** A heading as the one-level answers give it: without its children. */
+export function headingOnly({ children, ...heading }: OutlineNodeRecord) {
+  return { ...heading, hasChildren: children.length > 0 }
+}
+
 export function documentState(ctx: MockContext): DocumentState {
   return ctx.db.area('document', () => ({
     records: new Map(),
@@ -242,7 +252,7 @@ export function documentState(ctx: MockContext): DocumentState {
   }))
 }
 
-function tenderOfDocument(ctx: MockContext, userId: number, bidDocumentId: number): MockTender | undefined {
+export function tenderOfDocument(ctx: MockContext, userId: number, bidDocumentId: number): MockTender | undefined {
   return tenderState(ctx).tenders.find((t) => t.userId === userId && t.bidDocumentId === bidDocumentId)
 }
 
@@ -264,7 +274,8 @@ export function setDocumentRecord(ctx: MockContext, bidDocumentId: number, recor
   documentState(ctx).records.set(bidDocumentId, record)
 }
 
-function outline(ctx: MockContext, bidDocumentId: number): OutlineNodeRecord[] {
+/** The outline of a bid document, made from its template on first use. */
+export function outline(ctx: MockContext, bidDocumentId: number): OutlineNodeRecord[] {
   const state = documentState(ctx)
   let tree = state.outlines.get(bidDocumentId)
   if (!tree) {
@@ -336,10 +347,7 @@ const register: RouteModule = (app, ctx) => {
     const id = Number(body.id)
     const tender = tenderOfDocument(ctx, account.userId, id)
     if (!tender) return refuse(c, '文档不存在')
-    const titleNode = outline(ctx, id).map(({ children, ...level1 }) => ({
-      ...level1,
-      hasChildren: children.length > 0,
-    }))
+    const titleNode = outline(ctx, id).map(headingOnly)
     return ok(c, { generateStatus: tender.generateStatus, downloadStatus: tender.downloadStatus, titleNode })
   })
 

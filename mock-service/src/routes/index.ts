@@ -5,8 +5,19 @@ import layout from './layout'
 import tender from './tender'
 import document from './document'
 import generation from './generation'
+import outline from './outline'
 import price from './price'
 import wordFile from './wordFile'
 
 /** Every area of the stand-in; each module registers its own endpoints. */
-export const routeModules: RouteModule[] = [session, login, layout, tender, document, generation, price, wordFile]
+export const routeModules: RouteModule[] = [
+  session,
+  login,
+  layout,
+  tender,
+  document,
+  outline,
+  generation,
+  price,
+  wordFile,
+]

@@ -21,9 +21,9 @@ export interface MockTender {
 export interface MockJob {
   id: string
   userId: number
-  kind: 'analysis' | 'score' | 'generation'
+  kind: 'analysis' | 'score' | 'generation' | 'catalogue'
   documentName: string
-  /** The bid document a generation job writes. */
+  /** The bid document a generation or catalogue job writes. */
   bidDocumentId?: number
   /** While set, the job reads this progress whatever the clock says (tests hold a job still). */
   heldAt?: number
@@ -170,8 +170,7 @@ interface Reading {
 
 function read(ctx: MockContext, job: MockJob, now = Date.now()): Reading {
   const elapsed = Math.max(0, now - job.startedAt) * ctx.speed.factor
-  const progress =
-    job.heldAt ?? Math.min(100, Math.floor((elapsed / job.durationMs) * 100))
+  const progress = job.heldAt ?? Math.min(100, Math.floor((elapsed / job.durationMs) * 100))
   if (job.failAt !== undefined && progress >= job.failAt)
     return { currentProgress: job.failAt, status: 'Failed' }
   return { currentProgress: progress, status: progress >= 100 ? 'Finished' : 'Running' }
@@ -268,7 +267,8 @@ const register: RouteModule = (app, ctx) => {
       description: r.status === 'Failed' ? (job.description ?? '') : '',
       additionalInfo: {
         documentName: job.documentName,
-        documentId: job.kind === 'generation' ? job.bidDocumentId : (job.tenderId ?? null),
+        documentId:
+          job.kind === 'generation' || job.kind === 'catalogue' ? job.bidDocumentId : (job.tenderId ?? null),
       },
     })
   })
@@ -278,7 +278,7 @@ const register: RouteModule = (app, ctx) => {
     if (!account) return expired(c)
     const running = runningJobs(ctx, account.userId)
     return ok(c, {
-      analysisList: running.filter((j) => j.kind !== 'generation').map((j) => j.id),
+      analysisList: running.filter((j) => j.kind === 'analysis' || j.kind === 'score').map((j) => j.id),
       generationList: running.filter((j) => j.kind === 'generation').map((j) => j.id),
     })
   })
