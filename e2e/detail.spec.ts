@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedSession } from './fixtures'
-import { tendersOf } from '../mock-service/src/routes/tender'
+import { test, expect, seedCatalogueBlock, seedSession } from './fixtures'
+import { holdJob, tendersOf } from '../mock-service/src/routes/tender'
+import { startCatalogue } from '../mock-service/src/routes/outline'
 import {
   documentRecord,
   documentState,
@@ -8,7 +9,6 @@ import {
   setDocumentRecord,
 } from '../mock-service/src/routes/document'
 import type { MockContext } from '../mock-service/src/context'
-import { STORE_KEY } from '../web/store'
 
 function serviceTender(mock: MockContext) {
   return tendersOf(mock, 1).find((t) => t.tenderName.startsWith('某市政务云'))!
@@ -320,12 +320,10 @@ test('"生成文件" whose save is refused opens nothing', async ({ page, mock }
 
 test('during a catalogue generation the page keeps its section and package', async ({ page, mock }) => {
   await seedSession(page, mock)
-  await page.addInitScript((key) => {
-    if (sessionStorage.getItem('__blocked')) return
-    sessionStorage.setItem('__blocked', '1')
-    const kept = JSON.parse(localStorage.getItem(key) || '{}')
-    localStorage.setItem(key, JSON.stringify({ ...kept, isRouteBlocked: true }))
-  }, STORE_KEY)
+  // Reloaded while the outline's catalogue job runs on.
+  const job = startCatalogue(mock, 1, serviceTender(mock).bidDocumentId)!
+  holdJob(mock, job, 50)
+  await seedCatalogueBlock(page, job.id)
   await page.goto(detailPath(serviceTender(mock)))
   await expect(page.getByText('某市政务云平台运维服务项目')).toBeVisible()
   await section(page, '评分要求').click()

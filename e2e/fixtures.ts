@@ -4,7 +4,7 @@ import type { RunningMock } from '../mock-service/src/server'
 import type { MockContext } from '../mock-service/src/context'
 import { portBase, outDir } from './ports'
 
-export { seedSession } from './session'
+export { seedCatalogueBlock, seedSession } from './session'
 export type { SeededSession } from './session'
 
 type WorkerFixtures = { mockServer: RunningMock }

@@ -1,4 +1,6 @@
-import { test, expect, seedSession } from './fixtures'
+import { test, expect, seedCatalogueBlock, seedSession } from './fixtures'
+import { holdJob, tendersOf } from '../mock-service/src/routes/tender'
+import { startCatalogue } from '../mock-service/src/routes/outline'
 import type { Page } from '@playwright/test'
 import type { RoleLabel } from '../mock-service/src/db'
 import { STORE_KEY } from '../web/store'
@@ -117,7 +119,10 @@ test.describe('navigation while a catalogue generation blocks it', () => {
     mock,
   }) => {
     await seedSession(page, mock, '普通用户')
-    await seedStore(page, { isRouteBlocked: true })
+    // The block of a catalogue job that keeps running through the test.
+    const job = startCatalogue(mock, 1, tendersOf(mock, 1)[0].bidDocumentId)!
+    holdJob(mock, job, 50)
+    await seedCatalogueBlock(page, job.id)
     await open(page, '/frame-test', '/frame-test')
     await expect(page.getByTestId('title')).toHaveText('路由测试')
 

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import type { MockContext } from '../mock-service/src/context'
 import { ROLE_ACCOUNT } from '../mock-service/src/db'
 import type { RoleLabel } from '../mock-service/src/db'
+import { CATALOGUE_JOB_KEY, STORE_KEY } from '../web/store'
 
 export interface SeededSession {
   token: string
@@ -37,4 +38,21 @@ export async function seedSession(
     )
   }, session)
   return session
+}
+
+/**
+ * Leaves the first load of this tab as a reload during a catalogue generation would: navigation
+ * blocked, with the progress id of the job that holds the block. Call after `seedSession`.
+ */
+export async function seedCatalogueBlock(page: Page, progressId: string): Promise<void> {
+  await page.addInitScript(
+    ([id, storeKey, jobKey]) => {
+      if (sessionStorage.getItem('__seededBlock')) return
+      sessionStorage.setItem('__seededBlock', '1')
+      const kept = JSON.parse(localStorage.getItem(storeKey) || '{}')
+      localStorage.setItem(storeKey, JSON.stringify({ ...kept, isRouteBlocked: true }))
+      localStorage.setItem(jobKey, JSON.stringify(id))
+    },
+    [progressId, STORE_KEY, CATALOGUE_JOB_KEY] as const,
+  )
 }

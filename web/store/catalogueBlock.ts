@@ -3,10 +3,10 @@
 // an outline manager that went away) is followed to the job's end and released there.
 import { ElMessage } from 'element-plus'
 import type { ApiReply } from '@/types/api'
+import { CATALOGUE_JOB_KEY } from './index'
 import type { ProgressId, ProgressTask } from '@/views/tenderFileAnalysis/shared/jobRecords'
 
-/** The progress id of the catalogue job that holds the block. */
-export const CATALOGUE_JOB_KEY = 'catalogueProgressId'
+export { CATALOGUE_JOB_KEY }
 export const CATALOGUE_POLL_MS = 3000
 export const CATALOGUE_TEXTS = {
   started: '目录生成任务已启动，正在处理中...',

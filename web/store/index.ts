@@ -4,6 +4,11 @@ import { defineStore } from 'pinia'
 import type { Pinia } from 'pinia'
 
 export const STORE_KEY = 'lanxu-store'
+/**
+ * Kept beside `isRouteBlocked` under a key of its own: the progress id of the catalogue job that
+ * holds the block, so the block can end with its job after a reload.
+ */
+export const CATALOGUE_JOB_KEY = 'catalogueProgressId'
 
 export type RoleLabel = '普通用户' | '管理员' | '超级管理员'
 

@@ -86,6 +86,28 @@ export function rebuildOutline(ctx: MockContext, documentId: number, newPartIds 
   documentState(ctx).outlines.set(documentId, parts)
 }
 
+/** Starts a catalogue generation of a user's bid document as the start request would. */
+export function startCatalogue(
+  ctx: MockContext,
+  userId: number,
+  documentId: number,
+  plan: CataloguePlan = {},
+): MockJob | undefined {
+  const tender = tenderOfDocument(ctx, userId, documentId)
+  if (!tender) return undefined
+  outline(ctx, documentId)
+  return createJob(ctx, {
+    userId,
+    kind: 'catalogue',
+    bidDocumentId: documentId,
+    documentName: tender.tenderName,
+    durationMs: plan.durationMs ?? CATALOGUE_JOB_MS,
+    failAt: plan.failAt,
+    description: plan.description,
+    onFinish: () => rebuildOutline(ctx, documentId, plan.newPartIds),
+  })
+}
+
 interface Found {
   node: OutlineNodeRecord
   siblings: OutlineNodeRecord[]
@@ -193,18 +215,7 @@ const register: RouteModule = (app, ctx) => {
     if (!tender) return refuse(c, '文档不存在')
     const plan = outlineState(ctx).plans.shift() ?? {}
     if (plan.refuse !== undefined) return refuse(c, plan.refuse, 420, { message: plan.refuse })
-    outline(ctx, documentId)
-    const job = createJob(ctx, {
-      userId: account.userId,
-      kind: 'catalogue',
-      bidDocumentId: documentId,
-      documentName: tender.tenderName,
-      durationMs: plan.durationMs ?? CATALOGUE_JOB_MS,
-      failAt: plan.failAt,
-      description: plan.description,
-      onFinish: () => rebuildOutline(ctx, documentId, plan.newPartIds),
-    })
-    return ok(c, job.id)
+    return ok(c, startCatalogue(ctx, account.userId, documentId, plan)!.id)
   })
 }
 
