@@ -77,7 +77,7 @@ async function open(tender: Tender, query: Record<string, string> = {}) {
         $route: { query: { id: TENDER, bidDocumentId: BID, tenderDocumentId: '3002', ...query } },
         $router: router,
       },
-      stubs: { RequirementEditor: true, GenFile: true },
+      stubs: { RequirementEditor: true, GenFile: true, BiddingDocumentsManager: true },
     },
   })
   mounted.push(wrapper)
@@ -387,6 +387,23 @@ describe('editing', () => {
     expect(vm.textToFind).toBe('业绩')
     vm.find(6)
     expect(vm.textToFind).toBe('6')
+  })
+})
+
+describe('outline section', () => {
+  it('hands the outline manager the bid document and takes its events', async () => {
+    const { wrapper, vm } = await open(fakeTender())
+    await wrapper.findAll('.analysis-detail__section')[5].trigger('click')
+    const manager = wrapper.findComponent({ name: 'BiddingDocumentsManager' })
+    expect(manager.attributes('project-id')).toBe(BID)
+    manager.vm.$emit('find-text', '技术部分')
+    expect(vm.textToFind).toBe('技术部分')
+    // A heading added below 技术部分's level-2 heading "方案" counts at level 3.
+    manager.vm.$emit('node-change', { type: 'add', node: { id: '', level: 3, parentId: 'e1' } })
+    expect(vm.estimateFlags.isChangeNode).toBe(true)
+    expect(vm.estimate.RecommendWordNum).toBe(250 + 300 + 2 * 27000)
+    manager.vm.$emit('generate-directory', { isGenerate: true })
+    expect(vm.estimateFlags.isClickGenerateContent).toBe(true)
   })
 })
 
