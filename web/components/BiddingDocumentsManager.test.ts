@@ -384,7 +384,7 @@ describe('catalogue generation', () => {
     expect(blocked()).toBe(false)
     expect(kept()).toBeNull()
     await vi.advanceTimersByTimeAsync(9000)
-    expect(success.mock.calls.filter(([t]) => t === '目录生成成功')).toHaveLength(1)
+    expect(success.mock.calls.filter((c: unknown[]) => c[0] === '目录生成成功')).toHaveLength(1)
     expect(tender.getDocument).toHaveBeenCalledTimes(2)
     expect(tender.getProgress).toHaveBeenCalledTimes(2)
   })

@@ -40,7 +40,10 @@ type Headers = Record<string, string>
 
 /** The functions of the `tender` service module the outline manager calls. */
 export interface OutlineService extends ProgressReader {
-  getDocument(params: { id: string }, headers?: Headers): Promise<ApiReply<{ titleNode?: TitleNode[] | null }>>
+  getDocument(
+    params: { id: string },
+    headers?: Headers,
+  ): Promise<ApiReply<{ titleNode?: TitleNode[] | null }>>
   getSubTitleNode(params: { id: HeadingId }, headers?: Headers): Promise<ApiReply<TitleNode[]>>
   addTitleNode(form: NodeForm, headers?: Headers): Promise<ApiReply<TitleNode>>
   updateTitleNode(form: NodeForm, headers?: Headers): Promise<ApiReply<TitleNode>>

@@ -103,7 +103,8 @@ export function followCatalogueJob(id: ProgressId, options: FollowOptions): () =
     }
     if (stopped) return
     const reading = readCatalogueReply(reply)
-    if (reading.kind === 'failed') return end(() => ElMessage.error(reading.description || CATALOGUE_TEXTS.failed))
+    if (reading.kind === 'failed')
+      return end(() => ElMessage.error(reading.description || CATALOGUE_TEXTS.failed))
     if (reading.kind === 'done') return end(() => ElMessage.success(CATALOGUE_TEXTS.done))
     if (reading.kind === 'none' && reading.answered) return end(() => undefined)
     timer = setTimeout(() => void ask(), CATALOGUE_POLL_MS)
