@@ -119,6 +119,17 @@ describe('a block kept from an earlier page load', () => {
     expect(getProgress).not.toHaveBeenCalled()
   })
 
+  it('a page denied its storage (framed by another site) starts without an error', () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('Access is denied for this document.', 'SecurityError')
+    })
+    const getProgress = vi.fn()
+    expect(() =>
+      resumeCatalogueBlock({ service: { getProgress }, store: fakeStore(true), signedIn: true }),
+    ).not.toThrow()
+    expect(getProgress).not.toHaveBeenCalled()
+  })
+
   it('no block: a stray job id is dropped and nothing is asked', () => {
     localStorage.setItem(CATALOGUE_JOB_KEY, JSON.stringify('cat-1'))
     const store = fakeStore(false)

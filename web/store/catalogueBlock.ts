@@ -121,6 +121,12 @@ export function followCatalogueJob(id: ProgressId, options: FollowOptions): () =
  * without a job to follow (or without a session to ask with) is released at once.
  */
 export function resumeCatalogueBlock(options: FollowOptions & { signedIn: boolean }): (() => void) | null {
+  try {
+    localStorage.getItem(CATALOGUE_JOB_KEY)
+  } catch {
+    // A page denied its storage (framed by another site) kept nothing to resume.
+    return null
+  }
   if (!options.store.isRouteBlocked) {
     localStorage.removeItem(CATALOGUE_JOB_KEY)
     return null
