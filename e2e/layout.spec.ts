@@ -235,6 +235,10 @@ for (const role of ROLES) {
     test('two idle hours sign the user out, and the server is told', async ({ page, mock }) => {
       await page.clock.install()
       await openSignedIn(page)
+      // The clock stops and a key release starts the two hours from here, however long the
+      // page took to open.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000)
+      await page.evaluate(() => document.dispatchEvent(new KeyboardEvent('keyup')))
       await page.clock.fastForward(7_199_000)
       expect(pathOf(page)).toBe('/analysis/index')
       expect(mock.control.requests('/db-api/logout', 'POST')).toHaveLength(0)
