@@ -123,6 +123,7 @@ test('the install step reaches every module through $api and $defaultApi; defaul
 }) => {
   await seedSession(page, mock)
   await openTestPage(page)
+  await expect(page.getByTestId('module')).toHaveCount(30)
   const lines = await page.getByTestId('module').allTextContents()
   const modules = lines.map((l) => l.split(':')[0])
   expect(modules).toEqual(

@@ -1,12 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { request } from '@/utils/request'
 import { bidRequest } from '@/utils/bidRequest'
 import { mockServer, okBody } from '@/utils/http/mockAdapter'
 import type { SeenRequest } from '@/utils/http/mockAdapter'
-import { api, defaultApi } from './index'
+import { api, defaultApi, loadEveryService } from './index'
 
 vi.mock('element-plus', () => ({ ElMessage: vi.fn() }))
+
+// The tests that list the functions need the modules, which arrive with their first call.
+beforeAll(() => loadEveryService(), 30_000)
 
 let seen: Array<SeenRequest & { client: string }>
 
@@ -706,5 +709,23 @@ describe('path segments', () => {
     await fn(api, 'tender.getDocumentConfirmation')({ id: '..' })
     await fn(api, 'Certification.deleteCertification')({ documentIds: [] })
     expect(seen).toEqual([])
+  })
+})
+
+describe('modules arriving with their first call', () => {
+  it('the sign-in service and the upload helpers are the modules themselves: the helpers answer at once', async () => {
+    const login = await import('./login')
+    const uploadFile = await import('./uploadFile')
+    expect(api.login).toBe(login.default)
+    expect(api.uploadFile).toBe(uploadFile.default)
+    expect(api.uploadFile.beforeUpload({ size: 31 * 1024 * 1024 })).toBe(false)
+  })
+
+  it('every other module stands in by its name and sends its requests like the module itself', async () => {
+    const tender = await import('./tender')
+    expect(api.tender).not.toBe(tender.default)
+    expect(Object.keys(api.tender)).toEqual(Object.keys(tender.default))
+    await api.tender.getTenderList({ page: 1, size: 5 })
+    expect(seen.map(described)).toEqual(['bid POST /creator-api/tender/page {"page":1,"size":5}'])
   })
 })

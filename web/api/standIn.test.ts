@@ -14,7 +14,7 @@ import { bidRequest } from '@/utils/bidRequest'
 import { describeRequest } from '@/utils/http/mockAdapter'
 import { rowsOf } from '@/utils/http/service'
 import type { Endpoint } from '@/utils/http/service'
-import { api } from './index'
+import { api, loadEveryService } from './index'
 
 vi.mock('element-plus', () => ({ ElMessage: vi.fn() }))
 
@@ -106,6 +106,8 @@ const toStandIn: AxiosAdapter = async (config) => {
   return response
 }
 
+// The rows are read from the modules, which the registry fetches with their first call.
+await loadEveryService()
 const rows = calledRows()
 
 beforeAll(() => {
