@@ -18,6 +18,9 @@ interface ImportMetaEnv {
   readonly VITE_TUTORIAL_VIDEO_URL?: string
 }
 
+/** The utility modules with a default export (file names), as the build read them. */
+declare const __UTILITIES_WITH_DEFAULT__: string[]
+
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }

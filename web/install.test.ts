@@ -70,6 +70,21 @@ describe('install step', () => {
     expect(props.$defaultApi).toBeTypeOf('object')
   })
 
+  it('registers a utility the main bundle does not carry as a stand-in that fetches it with the first call', async () => {
+    const app = createApp({})
+    const check = { size: vi.fn((n: number) => n > 3) }
+    const load = vi.fn(() => Promise.resolve(check))
+    const named = vi.fn(() => Promise.resolve(undefined as unknown as object))
+    registerPrototypes(app, {}, { './utils/sizeCheck.ts': load, './utils/helpers.ts': named }, ['sizeCheck'])
+    const props = app.config.globalProperties as Record<string, unknown>
+    expect('$helpers' in props).toBe(false)
+    const standIn = props.$sizeCheck as typeof check
+    expect(load).not.toHaveBeenCalled()
+    await expect(standIn.size(5)).resolves.toBe(true)
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(named).not.toHaveBeenCalled()
+  })
+
   it('makes each formatter usable in templates by its own name', () => {
     const Probe = defineComponent({
       data: () => ({ value: '' }),

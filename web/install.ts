@@ -5,6 +5,8 @@ import { filters } from '@/filters'
 import { api, defaultApi } from '@/api'
 import PreventZoom from '@/utils/preventZoom'
 import { componentLoaders, lazyComponent } from '@/globalComponents'
+import { lazyTable } from '@/lazyTable'
+import type { TableLoader } from '@/lazyTable'
 import type { ComponentLoader } from '@/globalComponents'
 import type HeightRatioAdaptor from '@/utils/heightRatioAdaptor'
 import type WidthRatioAdaptor from '@/utils/widthRatioAdaptor'
@@ -14,9 +16,22 @@ type Modules = Record<string, unknown>
 const directiveModules: Modules = import.meta.glob(['./directives/*.ts', '!./directives/*.test.ts'], {
   eager: true,
 })
-const utilityModules: Modules = import.meta.glob(['./utils/*.ts', '!./utils/*.test.ts', '!./utils/*.d.ts'], {
-  eager: true,
-})
+// Start-up runs these itself (the two clients, zoom prevention, the two ratio adaptors and the
+// formatters' helpers), so they are here anyway and are registered as they are.
+const utilityModules: Modules = import.meta.glob(
+  ['./utils/{bidRequest,heightRatioAdaptor,preventZoom,request,tool,widthRatioAdaptor}.ts'],
+  { eager: true },
+)
+// Every other one arrives with its first call, through a stand-in under its name.
+const lateUtilities: Record<string, TableLoader<object>> = import.meta.glob(
+  [
+    './utils/*.ts',
+    '!./utils/*.test.ts',
+    '!./utils/*.d.ts',
+    '!./utils/{bidRequest,heightRatioAdaptor,preventZoom,request,tool,widthRatioAdaptor}.ts',
+  ],
+  { import: 'default' },
+)
 
 /** The module's path below its folder, without "./" and without the extension. */
 export function moduleName(path: string, folder: string): string {
@@ -51,12 +66,21 @@ export function registerDirectives(app: App, modules: Modules = directiveModules
   }
 }
 
-export function registerPrototypes(app: App, modules: Modules = utilityModules): void {
+export function registerPrototypes(
+  app: App,
+  modules: Modules = utilityModules,
+  late: Record<string, TableLoader<object>> = lateUtilities,
+  withDefault: string[] = __UTILITIES_WITH_DEFAULT__,
+): void {
   app.config.globalProperties.$api = api
   app.config.globalProperties.$defaultApi = defaultApi
   for (const [path, module] of Object.entries(modules)) {
     const utility = defaultExport(module)
     if (utility !== undefined) app.config.globalProperties[`$${moduleName(path, 'utils')}`] = utility
+  }
+  for (const [path, load] of Object.entries(late)) {
+    const name = moduleName(path, 'utils')
+    if (withDefault.includes(name)) app.config.globalProperties[`$${name}`] = lazyTable(load)
   }
 }
 
