@@ -86,3 +86,13 @@ describe('a stand-in for a module fetched with its first call', () => {
     expect(load).toHaveBeenCalledTimes(4)
   })
 })
+
+describe('a stand-in whose module is here', () => {
+  it('calls the function at once, within the caller\'s own step', async () => {
+    const table = module()
+    const standIn = lazyTable(() => Promise.resolve(table))
+    await loadedTable(standIn)
+    void standIn.getList('now')
+    expect(table.getList).toHaveBeenCalledWith('now')
+  })
+})

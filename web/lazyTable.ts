@@ -60,18 +60,27 @@ export function lazyTable<T extends object>(load: TableLoader<T>, options: LazyT
   const callOf = (name: string) => {
     let call = calls.get(name)
     if (!call) {
-      call = (...args: unknown[]) =>
-        fetchTable().then(
-          (loaded) => {
-            const member = loaded[name]
-            if (typeof member !== 'function') throw new TypeError(`No function "${name}" in the module`)
-            return (member as (...a: unknown[]) => unknown).apply(loaded, args)
-          },
+      const invoke = (loaded: Table, args: unknown[]): Promise<unknown> => {
+        const member = loaded[name]
+        if (typeof member !== 'function') return Promise.reject(new TypeError(`No function "${name}" in the module`))
+        try {
+          return Promise.resolve((member as (...a: unknown[]) => unknown).apply(loaded, args))
+        } catch (error) {
+          return Promise.reject(error)
+        }
+      }
+      call = (...args: unknown[]) => {
+        // Once the module is here a call goes out at once, as the module's own would: a request
+        // reads the session when it is made, not a moment later.
+        if (table) return invoke(table, args)
+        return fetchTable().then(
+          (loaded) => invoke(loaded, args),
           (error: unknown) => {
             if (options.whenMissing) return options.whenMissing(error)
             throw error
           },
         )
+      }
       calls.set(name, call)
     }
     return call
