@@ -233,10 +233,6 @@ export function createHttpClient(setup: ClientSetup): HttpClient {
     baseURL: setup.baseURL,
     timeout: REQUEST_TIMEOUT_MS,
     paramsSerializer: { serialize: serializeQuery },
-    // The services take the session from the Authorization header and set no XSRF cookie; not
-    // looking for one lets a request go out at once (the cookie is read asynchronously), so a
-    // request made just before the page leaves, the sign-out's, still reaches the server.
-    xsrfCookieName: '',
     // Bodies are encoded here, once, so a re-send carries exactly what was first sent.
     transformRequest: [(data: unknown) => data],
   })
