@@ -309,6 +309,28 @@ describe('failures', () => {
   })
 })
 
+describe('a button that sends waits for its answer', () => {
+  it('sends an add, a delete and a catalogue start once for two quick clicks', async () => {
+    vi.spyOn(ElMessageBox, 'confirm').mockResolvedValue('confirm' as never)
+    const tender = fakeTender()
+    const { vm } = await open(tender)
+    vm.openAdd(vm.level1[1])
+    await flushPromises()
+    vm.form.content = '社保证明'
+    await Promise.all([vm.submitNode(), vm.submitNode()])
+    expect(tender.addTitleNode).toHaveBeenCalledTimes(1)
+
+    vm.openDelete(vm.level1[2])
+    await Promise.all([vm.deleteOne(), vm.deleteOne()])
+    vm.selection = [vm.level1[3]]
+    await Promise.all([vm.batchDelete(), vm.batchDelete()])
+    expect(tender.deleteTitleNode).toHaveBeenCalledTimes(2)
+
+    await Promise.all([vm.generateCatalogue(), vm.generateCatalogue()])
+    expect(tender.generateTableOfContents).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('adding below a part that was not opened', () => {
   it('marks the part as having sub-headings and shows the new one, once', async () => {
     const tender = fakeTender()
