@@ -228,9 +228,11 @@ describe('node-change payloads', () => {
   it('a delete reports the heading as the tree held it', async () => {
     const { wrapper, vm } = await open(fakeTender())
     const heading = await openQualification(vm)
+    vm.selection = [heading]
     vm.openDelete(heading)
     await vm.deleteOne()
     expect(changes(wrapper)).toEqual([[{ type: 'delete', node: licence() }]])
+    expect(vm.selection).toEqual([])
     expect(vm.branches.p2).toEqual([])
     // The part has no sub-headings left.
     expect(vm.level1[1].hasChildren).toBe(false)
