@@ -79,6 +79,33 @@ describe('generation stand-in', () => {
     expect((await document()).data.generateStatus).toBe(made)
   })
 
+  it('lists a tender under generateStatus true while its generation runs, and ends the job with its deletion', async () => {
+    const generated = (bidType?: string) =>
+      call('POST', '/creator-api/tender/page', { page: 1, size: 10, generateStatus: true, tenderName: '', bidType })
+    const names = async (bidType?: string) =>
+      (await generated(bidType)).data.contentData.map((t: { tenderName: string }) => t.tenderName)
+    expect(await names()).toEqual([])
+    const { data: id } = await start()
+    holdJob(ctx, generationJobs(ctx, 1)[0], 50)
+    expect(await names()).toEqual([tender().tenderName])
+    expect(await names('')).toEqual([tender().tenderName])
+    expect(await names('施工')).toEqual([])
+    expect(await names(tender().bidType)).toEqual([tender().tenderName])
+    // Not generated, only being generated: the other filter does not list it twice.
+    const others = await call('POST', '/creator-api/tender/page', {
+      page: 1,
+      size: 10,
+      generateStatus: false,
+      tenderName: '',
+    })
+    expect(others.data.contentData.map((t: { id: number }) => t.id)).not.toContain(tender().id)
+
+    expect(await call('DELETE', '/creator-api/tender', { ids: [tender().id] })).toMatchObject({ code: 200 })
+    expect((await call('GET', '/creator-api/tender/assignment/getUserProgress')).data.generationList).toEqual([])
+    expect((await generated()).data.totalSize).toBe(0)
+    expect((await progress(id)).code).toBe(200)
+  })
+
   it('refuses a start with code 420 and its reason, starting no job', async () => {
     planNextGeneration(ctx, { refuse: '本月生成次数已用完' })
     expect(await start()).toMatchObject({ code: 420, msg: '本月生成次数已用完' })

@@ -297,12 +297,19 @@ const register: RouteModule = (app, ctx) => {
     const page = Math.max(1, Number(q.page) || 1)
     const size = Math.max(1, Number(q.size) || 10)
     const name = String(q.tenderName ?? '')
+    // A tender whose bid document is being written counts as generated: the generation list
+    // shows it while its job runs.
+    const generating = new Set(
+      runningJobs(ctx, account.userId)
+        .filter((j) => j.kind === 'generation')
+        .map((j) => j.bidDocumentId),
+    )
     const rows = tendersOf(ctx, account.userId).filter(
       (t) =>
         t.tenderName.includes(name) &&
         (q.generateStatus === undefined ||
           q.generateStatus === null ||
-          t.generateStatus === q.generateStatus) &&
+          (t.generateStatus || generating.has(t.bidDocumentId)) === q.generateStatus) &&
         (!q.bidType || t.bidType === q.bidType),
     )
     const contentData = rows.slice((page - 1) * size, page * size).map(({ userId: _u, ...row }) => row)
@@ -316,9 +323,15 @@ const register: RouteModule = (app, ctx) => {
     if (!Array.isArray(body.ids) || !body.ids.length) return refuse(c, '请选择要删除的文件')
     const ids = new Set(body.ids.map(String))
     const state = tenderState(ctx)
+    const gone = new Set(
+      state.tenders.filter((t) => t.userId === account.userId && ids.has(String(t.id))).map((t) => t.bidDocumentId),
+    )
     state.tenders = state.tenders.filter((t) => !(t.userId === account.userId && ids.has(String(t.id))))
-    // A running analysis is deleted by its progress id.
-    for (const job of state.jobs) if (job.userId === account.userId && ids.has(job.id)) job.ended = true
+    for (const job of state.jobs) {
+      if (job.userId !== account.userId) continue
+      // A running analysis is deleted by its progress id; a generation goes with its tender.
+      if (ids.has(job.id) || (job.kind === 'generation' && gone.has(job.bidDocumentId!))) job.ended = true
+    }
     return ok(c, null, { msg: '删除成功' })
   })
 }

@@ -4,6 +4,7 @@ import {
   SCORE_ANALYSIS_KEY,
   addScoreAnalysis,
   analysisListOf,
+  generationListOf,
   readScoreAnalyses,
   removeScoreAnalyses,
   scoreProgressIds,
@@ -112,6 +113,13 @@ describe('reading the answers of the tender service', () => {
     ['a substitute answer', { message: '哎哟', status: 500 }, null],
   ])('running analyses from %s', (_what, reply, expected) => {
     expect(analysisListOf(reply as ApiReply)).toEqual(expected)
+  })
+
+  it('running generations from their own list, never from the analyses', () => {
+    const reply = { code: 200, data: { analysisList: ['a'], generationList: ['g', null, 7] } }
+    expect(generationListOf(reply as ApiReply)).toEqual(['g', 7])
+    expect(generationListOf({ code: 200, data: { analysisList: ['a'] } } as ApiReply)).toEqual([])
+    expect(generationListOf({ code: 401 } as ApiReply)).toBeNull()
   })
 })
 

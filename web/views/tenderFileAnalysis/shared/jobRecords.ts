@@ -111,18 +111,30 @@ export function tenderPageOf(
   }
 }
 
+function runningListOf(
+  reply: ApiReply<unknown> | undefined | null,
+  field: keyof UserProgress,
+): ProgressId[] | null {
+  if (reply?.code !== 200) return null
+  const list = recordOr(reply.data)?.[field]
+  if (!Array.isArray(list)) return []
+  return list.filter(
+    (id): id is ProgressId => (typeof id === 'string' && id !== '') || typeof id === 'number',
+  )
+}
+
 /**
  * The running analyses of a `getUserProgress` answer with code 200, in their order (an
  * `analysisList` that is missing or no list counts as none; ids that are no text or number are
  * left out); null for any other answer.
  */
 export function analysisListOf(reply: ApiReply<unknown> | undefined | null): ProgressId[] | null {
-  if (reply?.code !== 200) return null
-  const list = recordOr(reply.data)?.analysisList
-  if (!Array.isArray(list)) return []
-  return list.filter(
-    (id): id is ProgressId => (typeof id === 'string' && id !== '') || typeof id === 'number',
-  )
+  return runningListOf(reply, 'analysisList')
+}
+
+/** The running bid generations of a `getUserProgress` answer, read as `analysisListOf` does. */
+export function generationListOf(reply: ApiReply<unknown> | undefined | null): ProgressId[] | null {
+  return runningListOf(reply, 'generationList')
 }
 
 /** Whether a value can be a progress id: a text that is not empty, or a finite number. */
