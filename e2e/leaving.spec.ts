@@ -36,6 +36,17 @@ async function openFromMenu(page: Page, group: string, entry: string) {
   await menu(page).locator('.el-menu-item').filter({ hasText: entry }).click()
 }
 
+/**
+ * Goes to the generation list by the menu and waits for its rows: with no generation running it
+ * asks nothing more, so what follows in the log comes from the page that was left.
+ */
+async function toGenerationList(page: Page) {
+  const listed = page.waitForResponse((r) => r.url().includes('/creator-api/tender/page'), { timeout: 20_000 })
+  await menu(page).locator('.el-menu-item').filter({ hasText: '投标生成' }).click()
+  await expect(page).toHaveURL(/\/generation$/)
+  await listed
+}
+
 /** The requests of the analysis pages that reached the stand-in from the given log position on. */
 function pageRequestsSince(mock: MockContext, from: number) {
   return mock.control.log.slice(from).filter((r) => PAGE_PATHS.some((p) => r.path.startsWith(p)))
@@ -134,8 +145,7 @@ test('the normalization page left during an upload: no "上传成功", no way to
     buffer: await textPdf(),
   })
   await expect.poll(() => mock.control.requests('/tender/assignment/uploadWord').length).toBe(1)
-  await menu(page).locator('.el-menu-item').filter({ hasText: '投标生成' }).click()
-  await expect(page).toHaveURL(/\/generation$/)
+  await toGenerationList(page)
   const from = mock.control.log.length
   await answered
   await aMinuteLater(page)
@@ -154,8 +164,7 @@ test('the analysis list left during its first read of the running jobs polls not
   const answered = page.waitForResponse((r) => r.url().includes('/getUserProgress'), { timeout: 20_000 })
   await openFromMenu(page, '招标分析', '分析列表')
   await expect.poll(() => mock.control.requests('/getUserProgress').length).toBe(1)
-  await menu(page).locator('.el-menu-item').filter({ hasText: '投标生成' }).click()
-  await expect(page).toHaveURL(/\/generation$/)
+  await toGenerationList(page)
   await answered
   await aMinuteLater(page)
   expect(mock.control.requests('/creator-api/progress/')).toEqual([])
@@ -193,8 +202,7 @@ test('the detail page left during a package save starts no re-analysis poll afte
   await page.getByRole('button', { name: '编辑包' }).click()
   await page.locator('.el-popover:visible').getByRole('button', { name: '保存' }).click()
   await expect.poll(() => mock.control.requests('/creator-api/document', 'PUT').length).toBe(1)
-  await menu(page).locator('.el-menu-item').filter({ hasText: '投标生成' }).click()
-  await expect(page).toHaveURL(/\/generation$/)
+  await toGenerationList(page)
   await expect(page.locator('.analysis-detail')).toHaveCount(0)
   const from = mock.control.log.length
   await saved
