@@ -298,3 +298,21 @@ test('a reload during the job shows the page, and the block ends with the job', 
   await section(page, '评分要求').click()
   await expect(section(page, '评分要求')).toHaveClass(/is-active/)
 })
+
+test('left while an add is answered, the page shows nothing of it afterwards', async ({ page, mock }) => {
+  await openOutline(page, mock)
+  await row(page, '资格证明部分').getByRole('button', { name: '添加子标题' }).click()
+  await nodeDialog(page).getByPlaceholder('请输入标题').fill('社会保险缴纳证明')
+  mock.control.fail({ mode: 'delay', path: '/titleNode/assignment/addTitleNode', delayMs: 1500 })
+  await nodeDialog(page).getByRole('button', { name: '确定' }).click()
+  await page.keyboard.press('Escape')
+  await expect(nodeDialog(page)).toBeHidden()
+  await page.locator('.el-menu').getByText('招标分析').click()
+  await page.locator('.el-menu').getByText('上传文件').click()
+  await expect(page.getByText('点击上传招标文件')).toBeVisible(SLOW)
+  await expect.poll(() => mock.control.requests('/titleNode/assignment/addTitleNode').length).toBe(1)
+  // The answer comes after the user left.
+  await page.waitForTimeout(2000)
+  await expect(message(page, '新增成功')).toHaveCount(0)
+  expect(mock.control.requests('/document/assignment/getSubTitleNode')).toHaveLength(0)
+})
