@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_WX_APP_ID?: string
   readonly VITE_COMPANY_REGISTRY_URL?: string
   readonly VITE_TUTORIAL_VIDEO_URL?: string
+  readonly VITE_PERMISSIONS?: string
+  readonly VITE_EQUIPMENT_UPLOAD_URL?: string
 }
 
 /** The utility modules with a default export (file names), as the build read them. */

@@ -30,6 +30,13 @@ export interface BuildSettings {
   COMPANY_REGISTRY_URL: string
   /** The normalization tutorial video on the operator's file storage; empty shows none. */
   TUTORIAL_VIDEO_URL: string
+  /**
+   * The permission marks this deployment grants, separated by commas; empty grants every mark.
+   * Only hides buttons: the server decides what a user may do.
+   */
+  PERMISSIONS: string
+  /** Where the equipment page's "保存" sends its file; empty sends nothing. */
+  EQUIPMENT_UPLOAD_URL: string
 }
 
 export const settings: Readonly<BuildSettings> = Object.freeze({
@@ -49,6 +56,8 @@ export const settings: Readonly<BuildSettings> = Object.freeze({
   WX_APP_ID: text(env.VITE_WX_APP_ID),
   COMPANY_REGISTRY_URL: text(env.VITE_COMPANY_REGISTRY_URL),
   TUTORIAL_VIDEO_URL: text(env.VITE_TUTORIAL_VIDEO_URL),
+  PERMISSIONS: text(env.VITE_PERMISSIONS),
+  EQUIPMENT_UPLOAD_URL: text(env.VITE_EQUIPMENT_UPLOAD_URL),
 })
 
 export default settings

@@ -47,6 +47,9 @@ const views: Record<string, ScreenLoader> = {
   'userSettings/messageBox/index': () => import('@/views/userSettings/messageBox/index.vue'),
   'externalRedirect/index': () => import('@/views/externalRedirect/index.vue'),
   costTable: () => import('@/views/bidFileGeneration/costTable/CostTableDialog.vue'),
+  'resources/price/index': () => import('@/views/resources/price/index.vue'),
+  'company/referencePrice/index': () => import('@/views/company/referencePrice/index.vue'),
+  'resources/equipment/index': () => import('@/views/resources/equipment/index.vue'),
 }
 
 export const screens: ScreenSet = {
