@@ -16,7 +16,10 @@ export function grantedMarks(text: string): string[] | null {
 }
 
 /** Whether a button marked `mark` shows: with no granted list, always. */
-export function hasPermission(mark: string, granted: string[] | null = grantedMarks(settings.PERMISSIONS)): boolean {
+export function hasPermission(
+  mark: string,
+  granted: string[] | null = grantedMarks(settings.PERMISSIONS),
+): boolean {
   if (!granted) return true
   return granted.includes(ALL_PERMISSIONS) || granted.includes(mark)
 }

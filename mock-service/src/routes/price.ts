@@ -64,7 +64,8 @@ function fieldsOf(body: unknown): Partial<PriceRecord> | string {
     ['unit', '计量单位'],
     ['unitPrice', '单价'],
   ] as const) {
-    if (b[field] === undefined || b[field] === null || String(b[field]).trim() === '') return `${label}不能为空`
+    if (b[field] === undefined || b[field] === null || String(b[field]).trim() === '')
+      return `${label}不能为空`
   }
   const out: Partial<PriceRecord> = {}
   for (const f of PRICE_FIELDS) {

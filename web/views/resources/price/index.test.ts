@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
+import { answerBox, pressDialog, shownMessages } from '../testing'
 import { ElMessage, ElMessageBox } from 'element-plus'
 import Price from './index.vue'
 import ReferencePricePage from '@/views/company/referencePrice/index.vue'
@@ -38,19 +39,15 @@ function service(rows: ReferencePrice[]) {
       rows: rows.slice((q.pageNum - 1) * q.pageSize, q.pageNum * q.pageSize),
       total: rows.length,
     })),
-    getPrice: vi.fn(
-      async ({ materialId }: { materialId: number }): Promise<Reply> => ({
-        code: 200,
-        data: { ...rows.find((r) => r.materialId === materialId), createTime: '2025-01-01 08:00:00' },
-      }),
-    ),
+    getPrice: vi.fn(async ({ materialId }: { materialId: number }): Promise<Reply> => ({
+      code: 200,
+      data: { ...rows.find((r) => r.materialId === materialId), createTime: '2025-01-01 08:00:00' },
+    })),
     addPrice: vi.fn(async (_form: unknown): Promise<Reply> => ({ code: 200, success: true })),
     updatePrice: vi.fn(async (_form: unknown): Promise<Reply> => ({ code: 200, success: true })),
     delPrice: vi.fn(async (_arg: unknown): Promise<Reply> => ({ code: 200 })),
   }
 }
-
-type Service = ReturnType<typeof service>
 
 let mounted: VueWrapper | null = null
 
@@ -79,15 +76,21 @@ afterEach(() => {
 })
 
 const bodyText = () => document.body.textContent ?? ''
-const messages = (kind: string) =>
-  [...document.querySelectorAll(`.el-message--${kind}`)].map((m) => m.textContent?.trim())
 
 function button(wrapper: VueWrapper, label: string, inside = '.price-page__buttons') {
-  return wrapper.find(inside).findAll('button').find((b) => b.text() === label)
+  return wrapper
+    .find(inside)
+    .findAll('button')
+    .find((b) => b.text() === label)
 }
 
 const tableRows = (wrapper: VueWrapper) =>
-  wrapper.findAll('.el-table__body tr').map((tr) => tr.findAll('td').slice(1, 5).map((td) => td.text()))
+  wrapper.findAll('.el-table__body tr').map((tr) =>
+    tr
+      .findAll('td')
+      .slice(1, 5)
+      .map((td) => td.text()),
+  )
 
 async function tick(wrapper: VueWrapper, ...rowIndexes: number[]) {
   for (const i of rowIndexes) {
@@ -107,30 +110,6 @@ function dialogInput(label: string): HTMLInputElement {
 async function type(input: HTMLInputElement, value: string) {
   input.value = value
   input.dispatchEvent(new Event('input'))
-  await flushPromises()
-}
-
-async function pressDialog(label: string) {
-  const found = [...document.querySelectorAll('.el-dialog__footer button')].find(
-    (b) => b.textContent?.trim() === label,
-  ) as HTMLButtonElement
-  found.click()
-  await flushPromises()
-}
-
-const dialogShown = () => {
-  const dialog = document.querySelector('.el-dialog') as HTMLElement | null
-  return !!dialog && dialog.closest('.el-overlay')?.getAttribute('style')?.includes('display: none') !== true
-}
-
-async function answerBox(label: '确定' | '取消') {
-  await flushPromises()
-  const found = [...document.querySelectorAll('.el-message-box__btns button')].find(
-    (b) => b.textContent?.trim() === label,
-  ) as HTMLButtonElement
-  found.click()
-  await flushPromises()
-  await new Promise((r) => setTimeout(r, 0))
   await flushPromises()
 }
 
@@ -287,7 +266,7 @@ describe('reference prices: adding and changing', () => {
       remark: 'Q235',
     })
     expect(price.updatePrice).not.toHaveBeenCalled()
-    expect(messages('success')).toEqual(['新增成功!'])
+    expect(shownMessages('success')).toEqual(['新增成功!'])
     expect(price.listPrice).toHaveBeenCalledTimes(2)
     expect((wrapper.vm as unknown as { open: boolean }).open).toBe(false)
   })
@@ -310,7 +289,7 @@ describe('reference prices: adding and changing', () => {
     await pressDialog('确 定')
     expect((wrapper.vm as unknown as { open: boolean }).open).toBe(true)
     expect(dialogInput('物资名称').value).toBe('钢板')
-    expect(messages('success')).toEqual([])
+    expect(shownMessages('success')).toEqual([])
     expect(price.listPrice).toHaveBeenCalledTimes(1)
   })
 
@@ -331,7 +310,7 @@ describe('reference prices: adding and changing', () => {
     expect(price.addPrice).toHaveBeenCalledTimes(1)
     release({ code: 200, success: true })
     await flushPromises()
-    expect(messages('success')).toEqual(['新增成功!'])
+    expect(shownMessages('success')).toEqual(['新增成功!'])
   })
 
   it('"修改" of a row opens the stored record and saves it with its id', async () => {
@@ -347,7 +326,7 @@ describe('reference prices: adding and changing', () => {
     await pressDialog('确 定')
     expect(price.addPrice).not.toHaveBeenCalled()
     expect(price.updatePrice.mock.calls[0][0]).toMatchObject({ materialId: 2, unitPrice: '25', unit: '米' })
-    expect(messages('success')).toEqual(['修改成功!'])
+    expect(shownMessages('success')).toEqual(['修改成功!'])
   })
 
   it('a record that cannot be read opens no dialog (its save would add a copy)', async () => {
@@ -356,7 +335,7 @@ describe('reference prices: adding and changing', () => {
     await wrapper.findAll('.el-table__body tr')[0].findAll('button')[0].trigger('click')
     await flushPromises()
     expect((wrapper.vm as unknown as { open: boolean }).open).toBe(false)
-    expect(messages('error')).toEqual(['连接超时，请检查网络。'])
+    expect(shownMessages('error')).toEqual(['连接超时，请检查网络。'])
   })
 
   it('"新增" after an edit that was cancelled starts from an empty form', async () => {
@@ -367,7 +346,12 @@ describe('reference prices: adding and changing', () => {
     await pressDialog('取 消')
     await button(wrapper, '新增')!.trigger('click')
     await flushPromises()
-    expect(['物资名称', '计量单位', '单价', '备注'].map((l) => dialogInput(l).value)).toEqual(['', '', '', ''])
+    expect(['物资名称', '计量单位', '单价', '备注'].map((l) => dialogInput(l).value)).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ])
     expect((wrapper.vm as unknown as { form: Record<string, unknown> }).form.createTime).toBeUndefined()
   })
 })
@@ -390,7 +374,7 @@ describe('reference prices: ticking and deleting', () => {
     await answerBox('确定')
     expect(price.delPrice).toHaveBeenCalledTimes(1)
     expect(price.delPrice.mock.calls[0][0]).toEqual({ materialId: [1, 3] })
-    expect(messages('success')).toEqual(['删除成功!'])
+    expect(shownMessages('success')).toEqual(['删除成功!'])
     expect(price.listPrice).toHaveBeenCalledTimes(2)
   })
 
@@ -398,8 +382,8 @@ describe('reference prices: ticking and deleting', () => {
     const { wrapper, price } = await open()
     await wrapper.findAll('.el-table__body tr')[1].findAll('button')[1].trigger('click')
     await answerBox('取消')
-    expect(messages('info')).toEqual(['已取消删除'])
-    expect(messages('error')).toEqual([])
+    expect(shownMessages('info')).toEqual(['已取消删除'])
+    expect(shownMessages('error')).toEqual([])
     expect(price.delPrice).not.toHaveBeenCalled()
   })
 
@@ -413,7 +397,7 @@ describe('reference prices: ticking and deleting', () => {
     await wrapper.findAll('.el-table__body tr')[1].findAll('button')[1].trigger('click')
     await answerBox('确定')
     expect(price.delPrice.mock.calls[0][0]).toEqual({ materialId: [2] })
-    expect(messages('error')).toEqual([text])
+    expect(shownMessages('error')).toEqual([text])
     expect(price.listPrice).toHaveBeenCalledTimes(1)
     expect((wrapper.vm as unknown as { loading: boolean }).loading).toBe(false)
   })
@@ -423,12 +407,12 @@ describe('reference prices: permissions and export', () => {
   it('a button shows unless the granted marks leave its mark out', async () => {
     granted.marks = 'price:price:add,price:price:export'
     const { wrapper } = await open()
-    expect(wrapper.find('.price-page__buttons').findAll('button').map((b) => b.text())).toEqual([
-      '新增',
-      '导出',
-      '',
-      '',
-    ])
+    expect(
+      wrapper
+        .find('.price-page__buttons')
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['新增', '导出', '', ''])
     expect(wrapper.findAll('.el-table__body tr')[0].findAll('button')).toHaveLength(0)
   })
 
@@ -439,8 +423,17 @@ describe('reference prices: permissions and export', () => {
     await button(wrapper, '导出')!.trigger('click')
     await flushPromises()
     expect(ajax).toHaveBeenCalledTimes(1)
-    const [method, path, params, options] = ajax.mock.calls[0] as unknown as [string, string, unknown, Record<string, unknown>]
-    expect([method, path, params]).toEqual(['get', 'price/price/export', { pageNum: 1, pageSize: 10, unit: '米' }])
+    const [method, path, params, options] = ajax.mock.calls[0] as unknown as [
+      string,
+      string,
+      unknown,
+      Record<string, unknown>,
+    ]
+    expect([method, path, params]).toEqual([
+      'get',
+      'price/price/export',
+      { pageNum: 1, pageSize: 10, unit: '米' },
+    ])
     expect(options).toMatchObject({ baseURL: '/db-api', responseType: 'blob' })
     expect(saveAs).toHaveBeenCalledWith(expect.any(Blob), 'price_1767225600000.xlsx')
   })
