@@ -124,6 +124,7 @@ describe('fetching the picture ahead', () => {
   ])('%s', async (_case, path, token, expected) => {
     const fetched = watchFetches()
     await mountOn(path, token)
+    if (expected.length) await vi.waitFor(() => expect(fetched).toEqual(expected), { timeout: 10_000 })
     await idle()
     expect(fetched).toEqual(expected)
   })
@@ -136,6 +137,7 @@ describe('fetching the picture ahead', () => {
     await router.push('/home')
     await router.push('/login')
     await router.push('/home')
+    await vi.waitFor(() => expect(fetched).toEqual(['/guide.gif']), { timeout: 10_000 })
     await idle()
     expect(fetched).toEqual(['/guide.gif'])
   })
