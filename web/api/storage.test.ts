@@ -85,10 +85,32 @@ describe('addToList', () => {
     expect(seen).toHaveLength(0)
   })
 
-  it('text that is not JSON rejects and adds nothing', async () => {
+  it.each([
+    ['"null"', 'null', []],
+    ['a JSON value that names no path', '{"a":1}', []],
+    ['a bare text that is not JSON', 'upload/a.png', ['upload/a.png']],
+  ])('reads %s tolerantly, so saving keeps what was stored', async (_l, text, paths) => {
+    storage({ 'upload/a.png': { data: 'http://files/a' } })
     const list: DisplayItem[] = []
-    await expect(uploadFile.addToList(list, 'a.png', '照片')).rejects.toThrow()
-    expect(list).toEqual([])
+    await uploadFile.addToList(list, text, '照片')
+    expect(list.map((item) => item.base)).toEqual(paths)
+    expect(uploadFile.createUploadFileString(list)).toBe(JSON.stringify(paths))
+  })
+})
+
+describe('attachmentPaths', () => {
+  it.each<[string, unknown, string[]]>([
+    ['empty text', '', []],
+    ['missing', undefined, []],
+    ['"null"', 'null', []],
+    ['an empty list', '[]', []],
+    ['a list, keeping only paths', '["a.png","",null,7]', ['a.png', '7']],
+    ['one path as a JSON string', '"x/y.pdf"', ['x/y.pdf']],
+    ['a bare text', 'x/y.pdf', ['x/y.pdf']],
+    ['a record', '{"url":"a"}', []],
+    ['a list as it is', ['a.png', 'b.png'], ['a.png', 'b.png']],
+  ])('%s', (_l, value, paths) => {
+    expect(uploadFile.attachmentPaths(value)).toEqual(paths)
   })
 })
 

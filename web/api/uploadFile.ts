@@ -68,9 +68,34 @@ async function addressOf(path: string, isDefault: boolean): Promise<string> {
 }
 
 /**
+ * The stored paths an attachment field holds, read tolerantly so that no save drops one: nothing
+ * for an empty text, "null" or a value that names no path; the one path of a JSON string, of a
+ * bare text that is not JSON, or of a number; the texts of a JSON list, in order.
+ */
+export function attachmentPaths(value: unknown): string[] {
+  if (Array.isArray(value)) return value.filter(isPath).map(String)
+  if (typeof value === 'number') return [String(value)]
+  if (typeof value !== 'string' || !value.trim() || value.trim() === 'null') return []
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(value)
+  } catch {
+    return [value]
+  }
+  if (Array.isArray(parsed)) return parsed.filter(isPath).map(String)
+  if (typeof parsed === 'string' || typeof parsed === 'number') return [String(parsed)]
+  return []
+}
+
+function isPath(value: unknown): value is string | number {
+  return (typeof value === 'string' && value !== '') || typeof value === 'number'
+}
+
+/**
  * Shows a stored attachment list: one item per path, in the stored order, named by the label and
  * the position. A path whose address can't be had keeps its place with the placeholder, so
- * saving the record keeps it. Text that is not JSON rejects and adds nothing.
+ * saving the record keeps it. A field holding one path as a JSON string is shown as that text
+ * with the placeholder; a bare text that is not JSON counts as one path.
  */
 export async function addToList(
   displayList: DisplayItem[],
@@ -78,14 +103,19 @@ export async function addToList(
   label: string,
   isDefault = false,
 ): Promise<void> {
-  if (!text || !String(text).trim()) return
-  const parsed: unknown = JSON.parse(text)
+  if (typeof text !== 'string' || !text.trim()) return
+  let parsed: unknown = undefined
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    // not JSON: one bare path, read below
+  }
   if (typeof parsed === 'string') {
     displayList.push({ name: label, url: PLACEHOLDER_IMAGE, base: text })
     return
   }
-  if (!Array.isArray(parsed)) return
-  const paths = parsed.map((p) => String(p))
+  const paths = attachmentPaths(text)
+  if (!paths.length) return
   const addresses = await Promise.all(paths.map((p) => addressOf(p, isDefault)))
   paths.forEach((path, i) => displayList.push({ name: `${label}${i + 1}`, url: addresses[i], base: path }))
 }
@@ -137,6 +167,7 @@ export default {
   handleUploadError,
   reloadImage,
   addToList,
+  attachmentPaths,
   createUploadFileString,
   handleRemove,
   handleDeleteSy,

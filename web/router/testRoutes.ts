@@ -5,6 +5,7 @@ import { layoutTestRoutes } from '@/views/testLayout/routes'
 import { kitTestRoutes } from '@/views/testKit/routes'
 import { wizardTestRoutes } from '@/views/testWizard/routes'
 import { viewTestRoutes } from '@/views/testView/routes'
+import { libraryTestRoutes } from '@/views/testLibrary/routes'
 
 const testFrame = () => import('@/views/testFrame/index.vue')
 const everyone = ['管理员', '普通用户', '超级管理员']
@@ -38,4 +39,5 @@ export const testRoutes: RouteRecordRaw[] = [
   ...kitTestRoutes,
   ...viewTestRoutes,
   ...wizardTestRoutes,
+  ...libraryTestRoutes,
 ]

@@ -8,6 +8,7 @@ import generation from './generation'
 import outline from './outline'
 import price from './price'
 import wordFile from './wordFile'
+import library from './library'
 
 /** Every area of the stand-in; each module registers its own endpoints. */
 export const routeModules: RouteModule[] = [
@@ -20,4 +21,5 @@ export const routeModules: RouteModule[] = [
   generation,
   price,
   wordFile,
+  library,
 ]

@@ -4,6 +4,7 @@ import type { Context } from 'hono'
 import type { MockContext, RouteModule } from '../context'
 import { expired, ok, refuse, requireAccount } from '../context'
 import { DEMO_SMS_CODE } from './login'
+import { storageArea } from './session'
 
 const MOBILE = /^1[3-9]\d{9}$/
 /** Unread notifications every account starts with: more than one screenful of the bell. */
@@ -115,6 +116,10 @@ const register: RouteModule = (app, ctx) => {
   app.get('/db-api/system/oss/downloadSy', (c) => {
     const path = c.req.query('path')
     if (!path) return c.text('')
+    const stored = storageArea(ctx).files.find((f) => f.url === path && f.bytes)
+    if (stored) {
+      return c.text(`${ctx.origin}/db-api/system/oss/file/${stored.ossId}/${encodeURIComponent(stored.fileName)}\n`)
+    }
     return c.text(`${ctx.origin}/db-api/system/oss/preview?path=${encodeURIComponent(path)}\n`)
   })
 

@@ -13,28 +13,49 @@ export interface StoredFile {
   fileName: string
   size: number
   userId: number
+  /** The bytes as uploaded, served under the file's own name. */
+  bytes?: Uint8Array<ArrayBuffer>
+  type?: string
+}
+
+export interface DeletedFile {
+  ossId: string
+  url: string
+  /** The request that deleted it. */
+  via: 'deleteSy' | 'deleteOSS'
 }
 
 interface StorageArea {
   files: StoredFile[]
   nextId: number
+  /** Every stored file deleted, in order. */
+  deleted: DeletedFile[]
 }
 
 /** Profile fields the account page may change. */
 const EDITABLE = ['nickName', 'email'] as const
 
 export function storageArea(ctx: MockContext): StorageArea {
-  return ctx.db.area<StorageArea>('storage', () => ({ files: [], nextId: 1001 }))
+  return ctx.db.area<StorageArea>('storage', () => ({ files: [], nextId: 1001, deleted: [] }))
 }
 
 /** A sample partial record per recognition kind, enough for a form to be filled. */
 const OCR_SAMPLES: Record<string, Record<string, unknown>> = {
   project: { projectName: '演示道路改造工程', startTime: '2024-03-01', completeTime: '2024-11-30' },
   vehicle: {
+    vehicleName: '识别工程车',
+    plate: '粤A12345',
     plateNumber: '粤A12345',
-    startTime: '2024-01-01',
-    endTime: '2026-01-01',
+    model: 'HX-300',
+    status: '0',
+    height: '3.1',
     registrationDate: '2023-12-20',
+    tlStart: '2024-01-01',
+    tlEnd: '2030-01-01',
+    startTime: '2024-01-01',
+    endTime: '2031-01-01',
+    rentStartTime: '',
+    rentEndTime: '',
   },
   finance: { year: '2024', startTime: '2024-01-01', endTime: '2024-12-31' },
   document: {
@@ -157,6 +178,8 @@ const register: RouteModule = (app, ctx) => {
       fileName: file.name,
       size: file.size,
       userId: a.userId,
+      bytes: new Uint8Array(await file.arrayBuffer()),
+      type: file.type,
     }
     area.files.push(stored)
     return ok(c, { url: stored.url, ossId: String(ossId), fileName: stored.fileName }, { msg: '上传成功' })
@@ -172,13 +195,25 @@ const register: RouteModule = (app, ctx) => {
     return c.json({ code: 200, msg: '查询成功', rows, total: rows.length })
   })
 
-  app.delete('/db-api/system/oss/deleteSy/:ids', (c) => {
+  const deleteStored = (c: Context, via: DeletedFile['via']) => {
     const a = ctx.db.accountOf(c.req.header('authorization'))
     if (!a) return expired(c)
-    const ids = new Set(c.req.param('ids').split(','))
+    const ids = new Set((c.req.param('ids') || '').split(','))
     const area = storageArea(ctx)
+    for (const f of area.files) {
+      if (ids.has(String(f.ossId))) area.deleted.push({ ossId: String(f.ossId), url: f.url, via })
+    }
     area.files = area.files.filter((f) => !ids.has(String(f.ossId)))
     return ok(c, null, { msg: '删除成功' })
+  }
+  app.delete('/db-api/system/oss/deleteSy/:ids', (c) => deleteStored(c, 'deleteSy'))
+  app.delete('/db-api/system/oss/:ids', (c) => deleteStored(c, 'deleteOSS'))
+
+  // A stored file under its own name, so that a download keeps it.
+  app.get('/db-api/system/oss/file/:ossId/:name', (c) => {
+    const file = storageArea(ctx).files.find((f) => String(f.ossId) === c.req.param('ossId'))
+    if (!file?.bytes) return c.text('Not Found', 404)
+    return c.body(file.bytes, 200, { 'content-type': file.type || 'application/octet-stream' })
   })
 
   // Recognition takes no session header.

@@ -1,0 +1,663 @@
+// The record pages of the own library: a paged list of one kind of record with search, a type
+// filter, a sort toggle, tick-box selection with bulk delete, and one dialog in which a record is
+// added or edited, with its stored attachments, recognition fill-in and expiry checks.
+//
+// A page lists `recordPage(config)` among its mixins and adds its own rules by overriding the
+// hooks (`pageChecks`, `shapeRecord`, `recordLoaded`, `recognized`, `openDeepLink`, `saveFailed`)
+// or, where its order of checks differs, `checksPass`, built from the same steps.
+import { defineComponent, markRaw } from 'vue'
+import type { UnwrapRef } from 'vue'
+import { ElMessage, ElMessageBox } from 'element-plus'
+import type { UploadFile, UploadFiles, UploadRawFile } from 'element-plus'
+import pageLife from '@/mixins/pageLife'
+import { serviceOf } from '@/mixins/services'
+import type { ServiceFunction } from '@/mixins/services'
+import { checkZoom } from '@/utils/pageAdaptation'
+import { reportFailure } from '@/utils/http/failure'
+import { isRecord, recordOr, recordsOf } from '@/utils/shapes'
+import { updateFileUidByOssId } from '@/utils/tool'
+import { UPLOAD_LIMIT, UPLOAD_URL, uploadHeaders } from '@/utils/oss'
+import { previewImg } from '@/api/loadingImg'
+import {
+  addToList,
+  attachmentPaths,
+  beforeUpload,
+  createUploadFileString,
+  handleDeleteSy,
+  handleRemove,
+  handleUploadError,
+  handleUploadSuccess,
+} from '@/api/uploadFile'
+import type { ApiReply, DisplayItem, StoredObject, UploadEntry } from '@/types/api'
+import { expiryState, monthExpiryState } from './expiry'
+import { safeAddress } from './addresses'
+
+export type LibraryRecord = Record<string, unknown>
+
+/** A row of the list: the server's record, its attachment fields as lists of stored paths. */
+export type LibraryRow = LibraryRecord & { isCheck: boolean }
+
+export interface AttachmentField {
+  /** The record's field holding the JSON list of stored paths. */
+  field: string
+  /** What its stored files are called in the dialog ("相关照片" 1, 2 ...). */
+  label: string
+  /** Saving stops with this error while the field has no file. */
+  required?: string
+}
+
+export interface ExpiryRule {
+  /** The end date: a field of the form, or read from it. */
+  end: string | ((form: LibraryRecord) => unknown)
+  /** The error that ends the save when the date has passed. */
+  expired: string
+  /** The line of the question when the date is near. */
+  near: string
+  /** Whether the rule applies to this form (default: always). */
+  when?: (form: LibraryRecord) => boolean
+}
+
+export interface RecordPageConfig<F extends LibraryRecord = LibraryRecord> {
+  /** The service module of the registry ("vehicle") and its five functions. */
+  service: string
+  calls: { list: string; detail: string; add: string; change: string; remove: string }
+  idField: string
+  idsField: string
+  /** The query's name field, which the search box fills. */
+  nameField: string
+  /** `isAsc`, `orderByColumn` and the page's filter fields; `pageSize` defaults to 8. */
+  query: Record<string, string | number> & { isAsc: string; orderByColumn: string; pageSize?: number }
+  pageSizes?: number[]
+  /** The sort toggle's column list; absent: no toggle; "": the toggle changes `isAsc` only. */
+  sortColumns?: string
+  /** "车辆" gives the titles "新增车辆" and "编辑车辆". */
+  recordWord: string
+  emptyRecord: () => F
+  attachments?: AttachmentField[]
+  /** Fields whose first stored image the list shows. */
+  thumbnails?: string[]
+  /** Required fields in the page's order, each with its label. */
+  required?: Array<[field: string, label: string]>
+  /** The page opens the record named by the address's `id` (and `type`). */
+  deepLink?: boolean
+  /** What is done with stored files removed in the dialog, once its save succeeded. */
+  deletion?: 'batch' | 'each' | 'none'
+  /** The recognition type of "自动解析图片"; absent: no recognition. */
+  recognition?: string
+  /** Fields of the form that recognition leaves as they are (the record's id always). */
+  keepOnRecognition?: string[]
+  expiry?: { rules: ExpiryRule[]; month?: boolean }
+}
+
+export const DEFAULT_PAGE_SIZES = [8, 15]
+/** What a deep link may name: a plain id, nothing that could change the request's path. */
+const PLAIN_ID = /^[A-Za-z0-9_-]{1,64}$/
+const PENDING = new Set(['ready', 'uploading'])
+
+function emptyLists(config: Pick<RecordPageConfig, 'attachments'>): Record<string, DisplayItem[]> {
+  return Object.fromEntries((config.attachments ?? []).map((a) => [a.field, [] as DisplayItem[]]))
+}
+
+function noFlags(config: Pick<RecordPageConfig, 'attachments'>): Record<string, boolean> {
+  return Object.fromEntries((config.attachments ?? []).map((a) => [a.field, false]))
+}
+
+function blank(value: unknown): boolean {
+  return value === undefined || value === null || (typeof value === 'string' && !value.trim())
+}
+
+/** A list row: the record, unticked, with its attachment fields read as lists of paths. */
+export function rowOf(record: LibraryRecord, config: Pick<RecordPageConfig, 'attachments'>): LibraryRow {
+  const row: LibraryRow = { ...record, isCheck: false }
+  for (const { field } of config.attachments ?? []) row[field] = attachmentPaths(record[field])
+  return row
+}
+
+export function recordPage<F extends LibraryRecord = LibraryRecord>(config: RecordPageConfig<F>) {
+  const deletion = config.deletion ?? 'batch'
+
+  return defineComponent({
+    mixins: [pageLife],
+    data() {
+      return {
+        queryParam: {
+          pageNum: 1,
+          pageSize: 8,
+          [config.nameField]: '',
+          ...config.query,
+        } as Record<string, string | number> & { pageNum: number; pageSize: number; isAsc: string; orderByColumn: string },
+        nameToSearch: '',
+        pageSizes: config.pageSizes ?? DEFAULT_PAGE_SIZES,
+        hasSortToggle: config.sortColumns !== undefined,
+        /** The sort icon starts unturned whatever the first order is. */
+        sortTurned: false,
+        tableData: [] as LibraryRow[],
+        total: 0,
+        selectedRows: [] as LibraryRow[],
+        checkAll: false,
+        deleting: false,
+
+        uploadVisible: false,
+        isEdit: false,
+        form: config.emptyRecord() as F,
+        fileLists: emptyLists(config),
+        ossIdToDelete: [] as Array<string | number>,
+        uploadedFiles: [] as UploadEntry[],
+        uploading: noFlags(config),
+        /** The opened record or its attachment lists are still coming: nothing may be saved. */
+        loadingRecord: false,
+        saving: false,
+        recognizing: false,
+        hasRecognition: !!config.recognition,
+        uploadAction: UPLOAD_URL,
+
+        imageUrls: {} as Record<string, string>,
+        preview: { visible: false, path: '', url: '', failed: false },
+
+        /** Bumped whenever the dialog opens or closes: answers for an earlier opening are dropped. */
+        dialogRun: 0,
+        listRun: 0,
+        /** Which opening of the dialog each file on its way belongs to, by the control's uid. */
+        uploadRuns: markRaw(new Map<string | number, number>()),
+        /** Thumbnails already asked for a second time. */
+        retried: markRaw(new Set<string>()),
+      }
+    },
+    computed: {
+      dialogTitle(): string {
+        return `${this.isEdit ? '编辑' : '新增'}${config.recordWord}`
+      },
+      addText(): string {
+        return `新增${config.recordWord}`
+      },
+      anyUploading(): boolean {
+        return Object.values(this.uploading).some(Boolean)
+      },
+    },
+    created() {
+      if (config.deepLink) this.readDeepLink()
+    },
+    mounted() {
+      checkZoom()
+      void this.getList()
+    },
+    methods: {
+      call(name: keyof RecordPageConfig['calls']): ServiceFunction {
+        const fn = serviceOf(this, config.service, config.calls[name])
+        if (!fn) throw new Error(`no service ${config.service}.${config.calls[name]}`)
+        return fn
+      },
+
+      // ---- the list ----
+
+      /** Loads the list for the whole query; the latest load wins, a failed one keeps the rows. */
+      async getList(): Promise<void> {
+        const run = ++this.listRun
+        const reply = await this.life.guard(this.call('list')({ ...this.queryParam }).catch(() => undefined))
+        if (run !== this.listRun) return
+        const rows = recordsOf(isRecord(reply) ? reply.rows : null)
+        if (!isRecord(reply) || (reply.code !== undefined && reply.code !== 200) || !rows) {
+          reportFailure(reply)
+          return
+        }
+        this.tableData = rows.map((record) => rowOf(record, config))
+        this.total = Math.max(0, Number(reply.total) || 0)
+        this.selectedRows = []
+        this.checkAll = false
+        void this.loadThumbnails()
+      },
+
+      /** The search box's text goes into the name field; the page number stays. */
+      handleSearch(): void {
+        this.queryParam[config.nameField] = this.nameToSearch
+        void this.getList()
+      },
+
+      handleSort(): void {
+        this.queryParam.isAsc = this.queryParam.isAsc === 'asc' ? 'desc' : 'asc'
+        if (config.sortColumns) this.queryParam.orderByColumn = config.sortColumns
+        this.sortTurned = this.queryParam.isAsc === 'asc'
+        void this.getList()
+      },
+
+      handleFilter(field: string, value: string | number): void {
+        this.queryParam[field] = value
+        void this.getList()
+      },
+
+      handleSizeChange(size: number): void {
+        this.queryParam.pageSize = size
+        void this.getList()
+      },
+
+      handleCurrentChange(page: number): void {
+        this.queryParam.pageNum = page
+        void this.getList()
+      },
+
+      // ---- selection and bulk delete ----
+
+      checkOne(shown: LibraryRecord): void {
+        const row = shown as LibraryRow
+        row.isCheck = !row.isCheck
+        if (row.isCheck) {
+          this.selectedRows.push(row)
+          if (this.selectedRows.length === this.tableData.length) this.checkAll = true
+        } else {
+          this.selectedRows = this.selectedRows.filter((r) => r !== row)
+          if (!this.selectedRows.length) this.checkAll = false
+        }
+      },
+
+      handleCheckAll(): void {
+        this.checkAll = !this.checkAll
+        for (const row of this.tableData) row.isCheck = this.checkAll
+        this.selectedRows = this.checkAll ? [...this.tableData] : []
+      },
+
+      async multiDelete(): Promise<void> {
+        if (!this.selectedRows.length || this.deleting) return
+        this.deleting = true
+        try {
+          try {
+            await this.life.guard(
+              ElMessageBox.confirm('此操作将永久删除该文件, 是否继续?', '提示', {
+                type: 'warning',
+                confirmButtonText: '确定',
+                cancelButtonText: '取消',
+              }),
+            )
+          } catch {
+            ElMessage.info('已取消删除')
+            return
+          }
+          const ids = this.selectedRows.map((row) => row[config.idField])
+          const reply = await this.life.guard(
+            this.call('remove')({ [config.idsField]: ids }).catch(() => undefined),
+          )
+          if (!isRecord(reply) || reply.code !== 200) return
+          ElMessage.success('删除成功!')
+          this.checkAll = false
+          void this.getList()
+        } finally {
+          this.deleting = false
+        }
+      },
+
+      // ---- stored images of the list and the preview ----
+
+      thumbOf(row: LibraryRecord, field: string): string {
+        const first = attachmentPaths(row[field])[0]
+        return first ? (this.imageUrls[first] ?? '') : ''
+      },
+
+      /** The address of the first image of each thumbnail field, for every row shown. */
+      async loadThumbnails(): Promise<void> {
+        const fields = config.thumbnails ?? []
+        const jobs = this.tableData.flatMap((row) => fields.map((field) => this.loadImageUrl(row, field).catch(() => {})))
+        await Promise.all(jobs)
+      },
+
+      /** Asks for the address of a row's first image; fails (and stores nothing to show) when none. */
+      async loadImageUrl(row: LibraryRecord, field = config.thumbnails?.[0] ?? ''): Promise<void> {
+        const path = attachmentPaths(row[field])[0]
+        if (!path) return
+        const address = safeAddress(await this.life.guard(previewImg(path)))
+        this.imageUrls[path] = address ?? ''
+        if (!address) throw new Error('no address')
+      },
+
+      /** An image that failed to show is asked for once more, then shown empty. */
+      async thumbError(row: LibraryRecord, field: string): Promise<void> {
+        const path = attachmentPaths(row[field])[0]
+        if (!path) return
+        if (this.retried.has(path)) {
+          this.imageUrls[path] = ''
+          return
+        }
+        this.retried.add(path)
+        await this.loadImageUrl(row, field).catch(() => {})
+      },
+
+      async openPreview(path: string): Promise<void> {
+        this.preview = { visible: true, path, url: '', failed: false }
+        const address = safeAddress(await this.life.guard(previewImg(path)))
+        if (!this.preview.visible || this.preview.path !== path) return
+        if (address) this.preview.url = address
+        else this.preview.failed = true
+      },
+
+      closePreview(): void {
+        this.preview = { visible: false, path: '', url: '', failed: false }
+      },
+
+      // ---- the dialog ----
+
+      resetDialog(): void {
+        this.form = config.emptyRecord() as UnwrapRef<F>
+        this.fileLists = emptyLists(config)
+        this.uploading = noFlags(config)
+        this.ossIdToDelete = []
+        this.uploadedFiles = []
+      },
+
+      handleAdd(): void {
+        this.dialogRun += 1
+        this.isEdit = false
+        this.loadingRecord = false
+        this.resetDialog()
+        this.uploadVisible = true
+      },
+
+      /** A row click: the dialog opens at once in editing mode and fills when the record comes. */
+      async openRecord(row: LibraryRecord): Promise<void> {
+        const run = ++this.dialogRun
+        this.isEdit = true
+        this.uploadVisible = true
+        this.loadingRecord = true
+        this.ossIdToDelete = []
+        this.uploadedFiles = []
+        this.uploading = noFlags(config)
+        const reply = await this.life.guard(
+          this.call('detail')({ [config.idField]: row[config.idField] }).catch(() => undefined),
+        )
+        if (run !== this.dialogRun) return
+        const record = recordOr(isRecord(reply) && reply.code === 200 ? reply.data : null)
+        if (!record) {
+          reportFailure(reply)
+          return
+        }
+        const lists = emptyLists(config)
+        const listed = await this.life.guard(
+          Promise.all(
+            (config.attachments ?? []).map(({ field, label }) =>
+              addToList(lists[field], this.textOf(record[field]), label).catch(() => {}),
+            ),
+          ),
+        )
+        void listed
+        if (run !== this.dialogRun) return
+        this.form = { ...config.emptyRecord(), ...record } as UnwrapRef<F>
+        this.fileLists = lists
+        this.recordLoaded(record)
+        this.loadingRecord = false
+      },
+
+      /** An attachment field as the text `addToList` reads. */
+      textOf(value: unknown): string {
+        if (Array.isArray(value)) return JSON.stringify(value)
+        return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
+      },
+
+      /** The close button: queued files stay stored, the form stays as it is. */
+      closeDialog(): void {
+        this.dialogRun += 1
+        this.uploadVisible = false
+        this.loadingRecord = false
+        this.ossIdToDelete = []
+        this.uploadedFiles = []
+        this.uploading = noFlags(config)
+      },
+
+      // ---- deep link ----
+
+      readDeepLink(): void {
+        const { id, type } = this.$route?.query ?? {}
+        if (id === undefined) return
+        void this.$router.replace({ path: this.$route.path, query: {} })
+        const one = (v: unknown) => (Array.isArray(v) ? v[0] : v)
+        const plain = one(id)
+        if (typeof plain !== 'string' || !PLAIN_ID.test(plain)) return
+        const kind = one(type)
+        this.openDeepLink(plain, typeof kind === 'string' ? kind : '')
+      },
+
+      // ---- uploads ----
+
+      onBeforeUpload(field: string, file: UploadRawFile): boolean {
+        this.uploadedFiles.push({ uid: file.uid, name: file.name, raw: file })
+        this.uploading[field] = true
+        if (!beforeUpload(file, UPLOAD_LIMIT)) {
+          this.uploading[field] = false
+          return false
+        }
+        this.uploadRuns.set(file.uid, this.dialogRun)
+        return true
+      },
+
+      /** Whether an upload still belongs to the dialog as it is open now. */
+      uploadIsCurrent(file: UploadFile): boolean {
+        const run = this.uploadRuns.get(file.uid)
+        this.uploadRuns.delete(file.uid)
+        return this.life.alive && this.uploadVisible && run === this.dialogRun
+      },
+
+      settleUploading(field: string, list: UploadFiles): void {
+        this.uploading[field] = (list ?? []).some((f) => PENDING.has(String(f.status)))
+      },
+
+      onUploadSuccess(field: string, answer: unknown, file: UploadFile, list: UploadFiles): void {
+        if (!this.uploadIsCurrent(file)) return
+        try {
+          handleUploadSuccess(
+            answer as ApiReply<StoredObject>,
+            file as unknown as UploadEntry,
+            list as unknown as UploadEntry[],
+            this.fileLists[field],
+          )
+          updateFileUidByOssId(this.uploadedFiles, file as never)
+        } finally {
+          this.settleUploading(field, list)
+        }
+      },
+
+      onUploadError(field: string, _error: Error, file: UploadFile, list: UploadFiles): void {
+        if (!this.uploadIsCurrent(file)) return
+        try {
+          handleUploadError(list as unknown as UploadEntry[], this.fileLists[field])
+        } finally {
+          this.settleUploading(field, list)
+        }
+      },
+
+      /** A removed file: off the recognition list, and queued for deletion with the save. */
+      async onRemove(field: string, entry: DisplayItem | UploadEntry): Promise<void> {
+        this.uploadedFiles = this.uploadedFiles.filter((f) => f.uid === undefined || f.uid !== entry.uid)
+        const run = this.dialogRun
+        const queue: Array<string | number> = []
+        await this.life.guard(handleRemove(entry, this.fileLists[field], queue).catch(() => {}))
+        if (run === this.dialogRun) this.ossIdToDelete.push(...queue)
+      },
+
+      /** For pages that delete a slot's file at once (a vehicle being added). */
+      async deleteStoredNow(ossId: string | number): Promise<void> {
+        await handleDeleteSy([ossId]).catch(() => {})
+      },
+
+      uploadHeaders(): Record<string, string> {
+        return uploadHeaders()
+      },
+
+      // ---- recognition ----
+
+      async recognize(): Promise<void> {
+        if (this.recognizing || !config.recognition) return
+        const run = this.dialogRun
+        this.recognizing = true
+        try {
+          const getOcr = serviceOf(this, 'ocr', 'getOcr')
+          const answer = await this.life.guard(
+            getOcr ? getOcr(this.uploadedFiles, config.recognition) : Promise.reject(new Error('no ocr')),
+          )
+          if (run !== this.dialogRun) return
+          const data = isRecord(answer) && answer.code === 200 ? recordOr(answer.data) : null
+          if (!data) {
+            ElMessage.error('解析失败')
+            return
+          }
+          ElMessage.success('解析成功')
+          const kept: LibraryRecord = {}
+          for (const field of [config.idField, ...(config.keepOnRecognition ?? [])]) {
+            if (!blank(this.form[field])) kept[field] = this.form[field]
+          }
+          this.form = { ...config.emptyRecord(), ...data, ...kept } as UnwrapRef<F>
+          this.recognized(data)
+        } catch {
+          if (run === this.dialogRun) ElMessage.error('解析失败')
+        } finally {
+          this.recognizing = false
+        }
+      },
+
+      // ---- saving ----
+
+      /** The first required field left empty, reported as its label and "不能为空". */
+      requiredFilled(): boolean {
+        for (const [field, label] of config.required ?? []) {
+          if (blank(this.form[field])) {
+            ElMessage.error(`${label}不能为空`)
+            return false
+          }
+        }
+        return true
+      },
+
+      uploadsIdle(): boolean {
+        if (!this.anyUploading) return true
+        ElMessage.info('文件正在上传，请稍后...')
+        return false
+      },
+
+      attachmentsPresent(): boolean {
+        for (const { field, required } of config.attachments ?? []) {
+          if (required && !this.fileLists[field]?.length) {
+            ElMessage.error(required)
+            return false
+          }
+        }
+        return true
+      },
+
+      /** Expired ends the save with its error; near asks one question of every near date. */
+      async expiryAllows(now: number): Promise<boolean> {
+        const rules = (config.expiry?.rules ?? []).filter((rule) => !rule.when || rule.when(this.form))
+        const judge = config.expiry?.month ? monthExpiryState : expiryState
+        const states = rules.map((rule) => {
+          const end = typeof rule.end === 'function' ? rule.end(this.form) : this.form[rule.end]
+          return judge(end, now)
+        })
+        const expired = rules.find((_r, i) => states[i] === 'expired')
+        if (expired) {
+          ElMessage.error(expired.expired)
+          return false
+        }
+        const near = rules.filter((_r, i) => states[i] === 'near')
+        if (!near.length) return true
+        try {
+          await this.life.guard(
+            ElMessageBox.confirm(near.map((rule) => rule.near).join('\n'), '提示', {
+              type: 'warning',
+              confirmButtonText: '确定',
+              cancelButtonText: '取消',
+              customClass: 'record-page__question',
+            }),
+          )
+          return true
+        } catch {
+          ElMessage.info('已取消保存')
+          return false
+        }
+      },
+
+      /** The checks in the common order; a page whose order differs overrides this. */
+      async checksPass(now: number): Promise<boolean> {
+        return (
+          this.requiredFilled() &&
+          this.uploadsIdle() &&
+          this.attachmentsPresent() &&
+          (await this.pageChecks()) &&
+          (await this.expiryAllows(now))
+        )
+      },
+
+      /** The record as sent: the form with its attachment lists written back as JSON text. */
+      recordToSend(): LibraryRecord {
+        const record: LibraryRecord = { ...this.form }
+        for (const { field } of config.attachments ?? []) record[field] = createUploadFileString(this.fileLists[field])
+        return this.shapeRecord(record)
+      },
+
+      /** Stored files removed in the dialog go only once the record no longer names them. */
+      async deleteQueued(queue: Array<string | number>): Promise<void> {
+        if (!queue.length || deletion === 'none') return
+        if (deletion === 'batch') {
+          await handleDeleteSy(queue).catch(() => {})
+          return
+        }
+        const deleteOSS = serviceOf(this, 'public', 'deleteOSS')
+        if (!deleteOSS) return
+        await Promise.all(queue.map((id) => deleteOSS({ ossIds: id }).catch(() => {})))
+      },
+
+      async save(): Promise<void> {
+        if (this.saving || this.loadingRecord) return
+        this.saving = true
+        const run = this.dialogRun
+        try {
+          if (!(await this.checksPass(Date.now())) || run !== this.dialogRun) return
+          const isEdit = this.isEdit
+          const record = this.recordToSend()
+          let reply: unknown
+          try {
+            reply = await this.life.guard(this.call(isEdit ? 'change' : 'add')(record))
+          } catch (error) {
+            this.saveThrew(error)
+            return
+          }
+          if (!isRecord(reply) || reply.code !== 200) {
+            this.saveFailed(reply, isEdit)
+            return
+          }
+          ElMessage.success(isEdit ? '修改成功' : '新增成功')
+          const queue = this.ossIdToDelete.splice(0)
+          void this.deleteQueued(queue)
+          this.dialogRun += 1
+          this.resetDialog()
+          this.uploadVisible = false
+          this.isEdit = false
+          void this.getList()
+        } finally {
+          this.saving = false
+        }
+      },
+
+      // ---- the page's own rules (defaults) ----
+
+      /** The page's checks after the attachments and before the expiry checks. */
+      pageChecks(): boolean | Promise<boolean> {
+        return true
+      },
+      /** Turns the form into the record the server takes (dates, derived fields). */
+      shapeRecord(record: LibraryRecord): LibraryRecord {
+        return record
+      },
+      /** The opened record arrived: the page rebuilds what it derives (date ranges). */
+      recordLoaded(_record: LibraryRecord): void {},
+      /** Recognition filled the form: the page rebuilds its date ranges from `data`. */
+      recognized(_data: LibraryRecord): void {},
+      /** The record of a deep link; `type` names the kind where a page has several. */
+      openDeepLink(id: string, _type: string): void {
+        void this.openRecord({ [config.idField]: id })
+      },
+      saveFailed(reply: unknown, isEdit: boolean): void {
+        if (isRecord(reply) && reply.code === 401) return
+        const message = isRecord(reply) && typeof reply.message === 'string' ? reply.message.trim() : ''
+        ElMessage.error(message || (isEdit ? '修改失败' : '新增失败'))
+      },
+      saveThrew(error: unknown): void {
+        const message = error instanceof Error && error.message ? error.message : ''
+        ElMessage.error(message || '网络错误，请稍后再试')
+      },
+    },
+  })
+}
