@@ -89,6 +89,14 @@ export interface RecordPageConfig<F extends LibraryRecord = LibraryRecord> {
   expiry?: { rules: ExpiryRule[]; month?: boolean }
 }
 
+/** What a page binds to an attachment field's upload control. */
+export interface UploadBindings {
+  beforeUpload: (file: UploadRawFile) => boolean
+  onSuccess: (answer: unknown, file: UploadFile, list: UploadFiles) => void
+  onError: (error: Error, file: UploadFile, list: UploadFiles) => void
+  onRemove: (entry: unknown) => void
+}
+
 export const DEFAULT_PAGE_SIZES = [8, 15]
 /** What a deep link may name: a plain id, nothing that could change the request's path. */
 const PLAIN_ID = /^[A-Za-z0-9_-]{1,64}$/
@@ -161,6 +169,7 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         uploadRuns: markRaw(new Map<string | number, number>()),
         /** Thumbnails already asked for a second time. */
         retried: markRaw(new Set<string>()),
+        bindings: markRaw(new Map<string, UploadBindings>()),
       }
     },
     computed: {
@@ -476,6 +485,21 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
 
       uploadHeaders(): Record<string, string> {
         return uploadHeaders()
+      },
+
+      /** The handlers of one field's upload control, made once per field. */
+      uploadBindings(field: string): UploadBindings {
+        let made = this.bindings.get(field)
+        if (!made) {
+          made = {
+            beforeUpload: (file) => this.onBeforeUpload(field, file),
+            onSuccess: (answer, file, list) => this.onUploadSuccess(field, answer, file, list),
+            onError: (error, file, list) => this.onUploadError(field, error, file, list),
+            onRemove: (entry) => void this.onRemove(field, entry as DisplayItem),
+          }
+          this.bindings.set(field, made)
+        }
+        return made
       },
 
       // ---- recognition ----
