@@ -87,7 +87,7 @@ test('the group uploader refuses a 101-character name, stores one of 100 and sho
   await input.setInputFiles({ name: `${'b'.repeat(96)}.png`, mimeType: 'image/png', buffer: picture })
   const stored = page.locator('.kit-stored__img')
   await expect(stored).toHaveCount(1)
-  await expect(stored).toHaveAttribute('src', /\/db-api\/system\/oss\/preview\?path=upload/)
+  await expect(stored).toHaveAttribute('src', /\/db-api\/system\/oss\/file\/\d+\/b{96}\.png$/)
   await expect.poll(() => stored.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   const sent = mock.control.requests(UPLOAD, 'POST')
   expect(sent).toHaveLength(1)
