@@ -338,6 +338,19 @@ describe('reference prices: adding and changing', () => {
     expect(shownMessages('error')).toEqual(['连接超时，请检查网络。'])
   })
 
+  it('a record that answers after "新增" was pressed does not take over the new form', async () => {
+    const { wrapper, price } = await open()
+    let release: (reply: Reply) => void = () => undefined
+    price.getPrice.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)))
+    await wrapper.findAll('.el-table__body tr')[0].findAll('button')[0].trigger('click')
+    await button(wrapper, '新增')!.trigger('click')
+    await flushPromises()
+    release({ code: 200, data: stored(1) })
+    await flushPromises()
+    expect(document.querySelector('.el-dialog__title')?.textContent).toBe('添加参考价格')
+    expect(dialogInput('物资名称').value).toBe('')
+  })
+
   it('"新增" after an edit that was cancelled starts from an empty form', async () => {
     const { wrapper } = await open()
     await wrapper.findAll('.el-table__body tr')[0].findAll('button')[0].trigger('click')
