@@ -142,6 +142,9 @@ test('opens at page 1 with 5 rows; a search and the type filter start again at p
   await expect(cards.nth(1)).toContainText('创建时间：2025-07-11 09:00:00')
   await page.locator('.generation-list__view[data-view="list"]').click()
   await expect(rows(page)).toHaveCount(5)
+
+  await page.getByRole('button', { name: '新建分析' }).click()
+  await page.waitForURL(/\/analysis\/upload$/, SLOW)
 })
 
 test('deleting: nothing chosen, a cancel, and rows chosen on page 1 deleted from page 2', async ({ page, mock }) => {
@@ -189,6 +192,19 @@ test('deleting: nothing chosen, a cancel, and rows chosen on page 1 deleted from
   await goToPage(page, 1)
   await expect(names(page)).toHaveText([9, 7, 5, 4, 3].map(nameOf))
   await expect(page.locator('.generation-row .el-checkbox.is-checked')).toHaveCount(0)
+
+  // Select-all marks the page's rows; cleared, it empties the selection.
+  const checkAll = page.locator('.generation-list__check-all')
+  await checkAll.click()
+  await expect(page.locator('.generation-row .el-checkbox.is-checked')).toHaveCount(5)
+  await expect(deleteIcon).toHaveClass(/is-active/)
+  await row(page, 7).locator('.generation-row__tick .el-checkbox').click()
+  await expect(checkAll).not.toHaveClass(/is-checked/)
+  await row(page, 7).locator('.generation-row__tick .el-checkbox').click()
+  await expect(checkAll).toHaveClass(/is-checked/)
+  await checkAll.click()
+  await expect(page.locator('.generation-row .el-checkbox.is-checked')).toHaveCount(0)
+  await expect(deleteIcon).not.toHaveClass(/is-active/)
 })
 
 test('a running generation shows "生成中" and ignores clicks; at its end "生成成功" and the list loads anew', async ({
@@ -355,4 +371,21 @@ test('"/reGen" reloaded stays downloadable; without a download state it reads th
   await page.waitForURL(/\/generation$/, SLOW)
   await expect(rows(page)).toHaveCount(3, SLOW)
   expect(await page.evaluate(() => (history.state as { back: unknown }).back)).toBeNull()
+})
+
+test('a confirmation left open goes with the page, and its answer deletes nothing', async ({ page, mock }) => {
+  storeGenerated(mock, 3)
+  await seedSession(page, mock)
+  await page.goto('/resources/tool')
+  // Within the client, so that going back stays in this page of the browser.
+  await page.locator('.wrapper-left__menu .el-menu-item').filter({ hasText: '投标生成' }).click()
+  await expect(rows(page)).toHaveCount(3, SLOW)
+  await row(page, 2).locator('.generation-row__tick .el-checkbox').click()
+  await page.locator('.generation-list__delete').click()
+  await expect(page.getByText('此操作将永久删除该文件, 是否继续?')).toBeVisible()
+  await page.goBack()
+  await page.waitForURL(/\/resources\/tool$/, SLOW)
+  await expect(page.locator('.el-message-box')).toBeHidden()
+  await expect(message(page, '已取消删除')).toHaveCount(0)
+  expect(mock.control.requests('/creator-api/tender', 'DELETE')).toHaveLength(0)
 })
