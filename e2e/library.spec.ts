@@ -193,6 +193,13 @@ test.describe('the dialog', () => {
     await expect(rows(page)).toHaveCount(1)
     // The list shows the stored photo by its address.
     await expect(rows(page).getByTestId('record-thumb')).toHaveAttribute('src', /\/db-api\/system\/oss\/file\//)
+    // A click on it shows the photo in the side view, and leaves the row closed.
+    await rows(page).getByTestId('record-thumb').click()
+    const drawer = page.locator('.el-drawer')
+    await expect(drawer.locator('img')).toHaveAttribute('src', /\/db-api\/system\/oss\/file\/\d+\/photo\.png$/)
+    await expect(dialog(page)).toBeHidden()
+    await drawer.locator('.el-drawer__close-btn').click()
+    await expect(drawer).toBeHidden()
     await rows(page).first().locator('td:nth-child(3)').click()
     await expect(dialog(page).locator('.el-dialog__title')).toHaveText('编辑车辆')
     await expect(dialog(page).getByTestId('field-vehicleName')).toHaveValue('测试新车')
@@ -325,4 +332,20 @@ test('recognition fills the form and keeps the record being edited', async ({ pa
   const changed = vehicles(mock).rows.find((r) => r.vehicleId === 4)!
   expect(changed).toMatchObject({ vehicleName: '识别工程车', plate: '粤A12345', endTime: '2031-01-01' })
   expect(JSON.parse(String(changed.relatePhoto))).toHaveLength(1)
+})
+
+test('three photos chosen at once are all kept, in the order chosen', async ({ page, mock }) => {
+  await open(page, mock)
+  await page.getByTestId('record-add').click()
+  await fillForm(page, { name: '三图车', plate: '粤C00003', end: '2028-01-01' })
+  const picture = await png(page)
+  await dialog(page)
+    .locator('.cc-image-group-upload input[type="file"]')
+    .setInputFiles(['a.png', 'b.png', 'c.png'].map((name) => ({ name, mimeType: 'image/png', buffer: picture })))
+  await expect(dialog(page).locator('.cc-image-group-upload__card img')).toHaveCount(3, { timeout: 15_000 })
+  await dialog(page).getByTestId('record-save').click()
+  await expect(message(page, '新增成功')).toBeVisible()
+  const saved = JSON.parse(String(vehicles(mock).rows.find((r) => r.vehicleName === '三图车')!.relatePhoto)) as string[]
+  const names = saved.map((url) => storageArea(mock).files.find((f) => f.url === url)?.fileName)
+  expect(names).toEqual(['a.png', 'b.png', 'c.png'])
 })

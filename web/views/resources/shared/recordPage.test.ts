@@ -298,6 +298,32 @@ describe('recognition', () => {
   })
 })
 
+describe('stored images of the list', () => {
+  it('asks once more for an image that failed to show, then shows it empty', async () => {
+    const { vm } = setup({ thumbnails: ['photo'] })
+    await flushPromises()
+    expect(vm.thumbOf(vm.tableData[0], 'photo')).toBe('http://files/p/1.png')
+    await vm.thumbError(vm.tableData[0], 'photo')
+    expect(vm.thumbOf(vm.tableData[0], 'photo')).toBe('http://files/p/1.png')
+    await vm.thumbError(vm.tableData[0], 'photo')
+    expect(vm.thumbOf(vm.tableData[0], 'photo')).toBe('')
+  })
+
+  it('reads the default library under "/default" and writes nothing there', async () => {
+    const { vm, api } = setup({ defaultLibrary: true })
+    await flushPromises()
+    expect(api.list).toHaveBeenCalledWith(expect.objectContaining({ pageNum: 1 }), { addDefaultPrefix: true })
+    await vm.openRecord({ thingId: 1 })
+    await flushPromises()
+    expect(api.detail).toHaveBeenCalledWith({ thingId: 1 }, { addDefaultPrefix: true })
+    await vm.save()
+    vm.checkOne(vm.tableData[0])
+    await vm.multiDelete()
+    expect(api.change).not.toHaveBeenCalled()
+    expect(confirm).not.toHaveBeenCalled()
+  })
+})
+
 describe('selection and deep links', () => {
   it('deletes only what is ticked on the shown page', async () => {
     const { vm, api } = setup({}, [{ thingId: 1 }, { thingId: 2 }, { thingId: 3 }])

@@ -87,6 +87,11 @@ export interface RecordPageConfig<F extends LibraryRecord = LibraryRecord> {
   /** Fields of the form that recognition leaves as they are (the record's id always). */
   keepOnRecognition?: string[]
   expiry?: { rules: ExpiryRule[]; month?: boolean }
+  /**
+   * The service's default library, read only: every read goes under "/default", and nothing is
+   * added, changed or deleted.
+   */
+  defaultLibrary?: boolean
 }
 
 /** What a page binds to an attachment field's upload control. */
@@ -123,6 +128,8 @@ export function rowOf(record: LibraryRecord, config: Pick<RecordPageConfig, 'att
 
 export function recordPage<F extends LibraryRecord = LibraryRecord>(config: RecordPageConfig<F>) {
   const deletion = config.deletion ?? 'batch'
+  const isDefault = !!config.defaultLibrary
+  const readOptions = isDefault ? { addDefaultPrefix: true } : undefined
 
   return defineComponent({
     mixins: [pageLife],
@@ -156,7 +163,8 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         loadingRecord: false,
         saving: false,
         recognizing: false,
-        hasRecognition: !!config.recognition,
+        hasRecognition: !!config.recognition && !isDefault,
+        readOnly: isDefault,
         uploadAction: UPLOAD_URL,
 
         imageUrls: {} as Record<string, string>,
@@ -197,12 +205,17 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         return fn
       },
 
+      /** A read, from the default library where the page shows that one. */
+      read(name: 'list' | 'detail', arg: LibraryRecord): Promise<unknown> {
+        return readOptions ? this.call(name)(arg, readOptions) : this.call(name)(arg)
+      },
+
       // ---- the list ----
 
       /** Loads the list for the whole query; the latest load wins, a failed one keeps the rows. */
       async getList(): Promise<void> {
         const run = ++this.listRun
-        const reply = await this.life.guard(this.call('list')({ ...this.queryParam }).catch(() => undefined))
+        const reply = await this.life.guard(this.read('list', { ...this.queryParam }).catch(() => undefined))
         if (run !== this.listRun) return
         const rows = recordsOf(isRecord(reply) ? reply.rows : null)
         if (!isRecord(reply) || (reply.code !== undefined && reply.code !== 200) || !rows) {
@@ -265,7 +278,7 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
       },
 
       async multiDelete(): Promise<void> {
-        if (!this.selectedRows.length || this.deleting) return
+        if (!this.selectedRows.length || this.deleting || isDefault) return
         this.deleting = true
         try {
           try {
@@ -311,7 +324,7 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
       async loadImageUrl(row: LibraryRecord, field = config.thumbnails?.[0] ?? ''): Promise<void> {
         const path = attachmentPaths(row[field])[0]
         if (!path) return
-        const address = safeAddress(await this.life.guard(previewImg(path)))
+        const address = safeAddress(await this.life.guard(previewImg(path, isDefault)))
         this.imageUrls[path] = address ?? ''
         if (!address) throw new Error('no address')
       },
@@ -330,7 +343,7 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
 
       async openPreview(path: string): Promise<void> {
         this.preview = { visible: true, path, url: '', failed: false }
-        const address = safeAddress(await this.life.guard(previewImg(path)))
+        const address = safeAddress(await this.life.guard(previewImg(path, isDefault)))
         if (!this.preview.visible || this.preview.path !== path) return
         if (address) this.preview.url = address
         else this.preview.failed = true
@@ -368,7 +381,7 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         this.uploadedFiles = []
         this.uploading = noFlags(config)
         const reply = await this.life.guard(
-          this.call('detail')({ [config.idField]: row[config.idField] }).catch(() => undefined),
+          this.read('detail', { [config.idField]: row[config.idField] }).catch(() => undefined),
         )
         if (run !== this.dialogRun) return
         const record = recordOr(isRecord(reply) && reply.code === 200 ? reply.data : null)
@@ -380,7 +393,7 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         const listed = await this.life.guard(
           Promise.all(
             (config.attachments ?? []).map(({ field, label }) =>
-              addToList(lists[field], this.textOf(record[field]), label).catch(() => {}),
+              addToList(lists[field], this.textOf(record[field]), label, isDefault).catch(() => {}),
             ),
           ),
         )
@@ -624,7 +637,7 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
       },
 
       async save(): Promise<void> {
-        if (this.saving || this.loadingRecord) return
+        if (this.saving || this.loadingRecord || isDefault) return
         this.saving = true
         const run = this.dialogRun
         try {
