@@ -92,6 +92,8 @@ export default defineConfig(({ mode }) => {
         '/creator-api': { target: mockTarget, changeOrigin: false },
         // The stand-in's file server of the generated Word files.
         '/files/': { target: mockTarget, changeOrigin: false },
+        // The stand-in office service, which the stand-in office SDK reads documents from.
+        '/office-stand-in/': { target: mockTarget, changeOrigin: false },
       },
     },
     preview: { host: '127.0.0.1' },

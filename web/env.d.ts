@@ -18,6 +18,9 @@ interface ImportMetaEnv {
   readonly VITE_TUTORIAL_VIDEO_URL?: string
   readonly VITE_PERMISSIONS?: string
   readonly VITE_EQUIPMENT_UPLOAD_URL?: string
+  readonly VITE_OFFICE_SDK_URL?: string
+  readonly VITE_OFFICE_SDK_INTEGRITY?: string
+  readonly VITE_OFFICE_APP_ID?: string
 }
 
 /** The utility modules with a default export (file names), as the build read them. */

@@ -37,6 +37,14 @@ export interface BuildSettings {
   PERMISSIONS: string
   /** Where the equipment page's "保存" sends its file; empty sends nothing. */
   EQUIPMENT_UPLOAD_URL: string
+  /**
+   * Where the production build loads the online office SDK from: a copy on our own site, or
+   * an https address together with the file's integrity hash ("sha384-…").
+   */
+  OFFICE_SDK_URL: string
+  OFFICE_SDK_INTEGRITY: string
+  /** The application id the online office service issued to this product. */
+  OFFICE_APP_ID: string
 }
 
 export const settings: Readonly<BuildSettings> = Object.freeze({
@@ -58,6 +66,9 @@ export const settings: Readonly<BuildSettings> = Object.freeze({
   TUTORIAL_VIDEO_URL: text(env.VITE_TUTORIAL_VIDEO_URL),
   PERMISSIONS: text(env.VITE_PERMISSIONS),
   EQUIPMENT_UPLOAD_URL: text(env.VITE_EQUIPMENT_UPLOAD_URL),
+  OFFICE_SDK_URL: text(env.VITE_OFFICE_SDK_URL),
+  OFFICE_SDK_INTEGRITY: text(env.VITE_OFFICE_SDK_INTEGRITY),
+  OFFICE_APP_ID: text(env.VITE_OFFICE_APP_ID),
 })
 
 export default settings

@@ -6,6 +6,7 @@ import { kitTestRoutes } from '@/views/testKit/routes'
 import { wizardTestRoutes } from '@/views/testWizard/routes'
 import { viewTestRoutes } from '@/views/testView/routes'
 import { libraryTestRoutes } from '@/views/testLibrary/routes'
+import { officeTestRoutes } from '@/views/testOffice/routes'
 
 const testFrame = () => import('@/views/testFrame/index.vue')
 const everyone = ['管理员', '普通用户', '超级管理员']
@@ -40,4 +41,5 @@ export const testRoutes: RouteRecordRaw[] = [
   ...viewTestRoutes,
   ...wizardTestRoutes,
   ...libraryTestRoutes,
+  ...officeTestRoutes,
 ]

@@ -9,6 +9,7 @@ import outline from './outline'
 import price from './price'
 import wordFile from './wordFile'
 import library from './library'
+import office from './office'
 
 /** Every area of the stand-in; each module registers its own endpoints. */
 export const routeModules: RouteModule[] = [
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   price,
   wordFile,
   library,
+  office,
 ]

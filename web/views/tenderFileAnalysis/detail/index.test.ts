@@ -77,7 +77,7 @@ async function open(tender: Tender, query: Record<string, string> = {}) {
         $route: { query: { id: TENDER, bidDocumentId: BID, tenderDocumentId: '3002', ...query } },
         $router: router,
       },
-      stubs: { RequirementEditor: true, GenFile: true, BiddingDocumentsManager: true },
+      stubs: { RequirementEditor: true, GenFile: true, BiddingDocumentsManager: true, WpsEditor: true },
     },
   })
   mounted.push(wrapper)
@@ -387,6 +387,14 @@ describe('editing', () => {
     expect(vm.textToFind).toBe('业绩')
     vm.find(6)
     expect(vm.textToFind).toBe('6')
+  })
+
+  it('shows the bid document in the viewer and hands it the text to find', async () => {
+    const { vm, wrapper } = await open(fakeTender())
+    vm.find('业绩')
+    await flushPromises()
+    const viewer = wrapper.find('.analysis-detail__viewer wps-editor-stub')
+    expect(viewer.attributes()).toMatchObject({ 'file-id': BID, 'text-to-find': '业绩' })
   })
 })
 
