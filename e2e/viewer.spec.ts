@@ -39,8 +39,9 @@ async function openDetail(page: Page, mock: MockContext) {
   return session
 }
 
-const officePage = (page: Page) => page.locator('#web-office .office-stand-in')
-const mark = (page: Page) => page.locator('.office-stand-in__selection')
+const officePage = (page: Page) =>
+  page.frameLocator('#web-office .office-stand-in__frame').locator('.office-stand-in')
+const mark = (page: Page) => officePage(page).locator('.office-stand-in__selection')
 const left = (page: Page) => page.locator('.analysis-detail__left')
 const section = (page: Page, name: string) =>
   left(page).locator('.analysis-detail__section', { hasText: name })
@@ -54,8 +55,8 @@ function searched(page: Page) {
 
 /** Where the selection starts in the document's text, and what it holds. */
 function selection(page: Page) {
-  return page.evaluate(() => {
-    const marked = document.querySelector('.office-stand-in__selection')
+  return officePage(page).evaluate((el) => {
+    const marked = el.querySelector('.office-stand-in__selection')
     if (!marked) return null
     const before = marked.previousSibling?.textContent ?? ''
     return { start: before.length, text: marked.textContent }
@@ -67,7 +68,7 @@ const clickValue = (page: Page, value: string) =>
   page.getByRole('button', { name: value, exact: true }).click()
 
 test.describe('the document viewer of the analysis detail', () => {
-  test('a clicked value, table cell or score cell is selected in the read-only document and scrolled into view', async ({
+  test('a clicked value, table cell, score cell or outline heading is selected in the read-only document and scrolled into view', async ({
     page,
     mock,
   }) => {
@@ -90,7 +91,15 @@ test.describe('the document viewer of the analysis detail', () => {
     await expect(mark(page)).toHaveText('近三年每提供一项同类项目业绩得2分，最高6分')
     await expect(mark(page)).toBeInViewport()
     // The score rules stand far down the tender: the document scrolled to show them.
-    expect(await officePage(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    const scoreScroll = await officePage(page).evaluate((el) => el.scrollTop)
+    expect(scoreScroll).toBeGreaterThan(0)
+
+    // A heading of the outline manager, found in the tender's bid format chapter below.
+    await section(page, '投标文件目录').click()
+    await page.locator('.outline-manager__title', { hasText: '资格证明部分' }).click({ timeout: 15_000 })
+    await expect(mark(page)).toHaveText('资格证明部分')
+    await expect(mark(page)).toBeInViewport()
+    expect(await officePage(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(scoreScroll)
 
     // Read-only: typing in the document changes nothing.
     const before = await officePage(page).textContent()
@@ -103,6 +112,9 @@ test.describe('the document viewer of the analysis detail', () => {
     // The session token went to the SDK only: the page shows it nowhere.
     const token = session.token.slice('Bearer '.length)
     expect(await page.content()).not.toContain(token)
+    expect(await officePage(page).evaluate((el) => el.ownerDocument.documentElement.outerHTML)).not.toContain(
+      token,
+    )
     expect(JSON.stringify(await page.evaluate(() => window.officeStandIn))).not.toContain(token)
     expect(problems).toEqual([])
   })
@@ -125,7 +137,7 @@ test.describe('the document viewer of the analysis detail', () => {
     await clickValue(page, '某市大数据管理局')
     await expect(mark(page)).toHaveText('某市大数据管理局')
     await page.getByRole('button', { name: '生成文件' }).click()
-    await expect(officePage(page)).toHaveCount(0, { timeout: 15_000 })
+    await expect(page.locator('#web-office')).toHaveCount(0, { timeout: 15_000 })
     await section(page, '投标人须知').click()
     await expect(mark(page)).toHaveText('某市大数据管理局', { timeout: 15_000 })
     const inits = await page.evaluate(() => window.officeStandIn!.calls.filter((c) => c.op === 'init').length)
@@ -194,18 +206,19 @@ test.describe('the document viewer of the analysis detail', () => {
     ]
     setOfficeText(mock, serviceTender(mock).bidDocumentId, lines.join('\n'))
     await openDetail(page, mock)
-    // Where the last line's text stands on the screen, once scrolled to it.
+    // Where the last line's text stands in the document, once scrolled to it.
     const point = await officePage(page).evaluate((el) => {
       el.scrollTo(0, el.scrollHeight)
       const node = el.firstChild!
-      const range = window.document.createRange()
+      const range = el.ownerDocument.createRange()
       const at = node.textContent!.lastIndexOf('最后')
       range.setStart(node, at)
       range.setEnd(node, at + 2)
       const box = range.getBoundingClientRect()
-      return { x: box.left + box.width / 2, y: box.top + box.height / 2 }
+      const page = el.getBoundingClientRect()
+      return { x: box.left - page.left + box.width / 2, y: box.top - page.top + box.height / 2 }
     })
-    await page.mouse.click(point.x, point.y)
+    await officePage(page).click({ position: point })
     await clickValue(page, '目标')
     const text = lines.join('\n')
     await expect.poll(() => selection(page)).toEqual({ start: text.lastIndexOf('目标'), text: '目标' })

@@ -20,8 +20,9 @@ function serveText(text = TEXT, status = 200) {
 }
 
 const calls = (op: string) => (window.officeStandIn?.calls ?? []).filter((c) => c.op === op)
-const page = () => document.querySelector<HTMLElement>('.office-stand-in')
-const marked = () => document.querySelector('.office-stand-in__selection')?.textContent ?? null
+const frame = () => document.querySelector<HTMLIFrameElement>('#web-office .office-stand-in__frame')
+const page = () => frame()?.contentDocument?.querySelector<HTMLElement>('.office-stand-in') ?? null
+const marked = () => page()?.querySelector('.office-stand-in__selection')?.textContent ?? null
 
 let wrapper: VueWrapper | null = null
 function viewer(props: Record<string, unknown> = {}) {
@@ -67,6 +68,7 @@ describe('WpsEditor', () => {
     release()
     await vi.waitFor(() => expect(marked()).toBe('某市大数据管理局'))
     expect(document.body.innerHTML).not.toContain('s3cret')
+    expect(page()!.ownerDocument.documentElement.outerHTML).not.toContain('s3cret')
     expect(JSON.stringify(window.officeStandIn)).not.toContain('s3cret')
     expect(log).not.toHaveBeenCalled()
   })

@@ -18,6 +18,12 @@ function open(text: string) {
   return { instance, doc: instance.Application.ActiveDocument }
 }
 
+/** An element of the document's frame. */
+const inFrame = (selector: string) =>
+  document
+    .querySelector<HTMLIFrameElement>('.office-stand-in__frame')
+    ?.contentDocument?.querySelector(selector) ?? null
+
 beforeEach(() => {
   document.body.innerHTML = '<div id="web-office"></div>'
 })
@@ -34,7 +40,7 @@ describe('the stand-in office SDK', () => {
     ['a mount point', { mount: '#nowhere' }],
   ])('refuses to start without %s', (_case, more) => {
     expect(() => standInSdk.init(options(more))).toThrow()
-    expect(document.querySelector('.office-stand-in')).toBeNull()
+    expect(document.querySelector('.office-stand-in__frame')).toBeNull()
   })
 
   it('finds every occurrence in order, without overlaps', async () => {
@@ -56,16 +62,17 @@ describe('the stand-in office SDK', () => {
     await instance.ready()
     await doc.Range.SetRange(3, 5)
     await doc.Range.SetRange(9, 11)
-    const marks = document.querySelectorAll('.office-stand-in__selection')
+    const marks = inFrame('.office-stand-in')!.querySelectorAll('.office-stand-in__selection')
     expect([...marks].map((m) => m.textContent)).toEqual(['目标'])
     expect(await doc.ActiveWindow.Selection.Range.Start).toBe(9)
-    expect(document.querySelector('.office-stand-in')!.textContent).toBe('第一段目标，第二段目标')
+    expect(inFrame('.office-stand-in')!.textContent).toBe('第一段目标，第二段目标')
   })
 
   it('rejects ready when the document cannot be read, and shows nothing', async () => {
     vi.stubGlobal('fetch', async () => new Response('', { status: 401 }))
     const instance = standInSdk.init(options())
     await expect(instance.ready()).rejects.toThrow('401')
-    expect(document.querySelector('.office-stand-in')!.textContent).toBe('')
+    expect(document.querySelector('.office-stand-in__frame')).not.toBeNull()
+    expect(inFrame('.office-stand-in')).toBeNull()
   })
 })

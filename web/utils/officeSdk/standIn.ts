@@ -51,6 +51,8 @@ const PAGE_STYLE = [
   'outline: none',
 ].join(';')
 
+const FRAME_STYLE = 'display: block; width: 100%; height: 100%; border: 0'
+
 const MARK_STYLE = 'background: #ffd666; color: inherit'
 
 function probe(): StandInProbe {
@@ -70,6 +72,32 @@ async function readText(fileId: string, token: string): Promise<string> {
   return reply.text()
 }
 
+const FRAME_PAGE =
+  '<!doctype html><html style="height: 100%"><body style="height: 100%; margin: 0"></body></html>'
+
+/**
+ * Like the real editor, the document stands in a frame of its own, apart from the page's text,
+ * styles and selection. Answers the frame's document once it has loaded.
+ */
+function openFrame(mount: HTMLElement): Promise<Document> {
+  const frame = document.createElement('iframe')
+  frame.className = 'office-stand-in__frame'
+  frame.title = '文档'
+  frame.setAttribute('style', FRAME_STYLE)
+  frame.srcdoc = FRAME_PAGE
+  const loaded = new Promise<Document>((resolve) => {
+    const onLoad = () => {
+      // The frame's first, empty document does not count.
+      if (frame.contentWindow?.location.href !== 'about:srcdoc' || !frame.contentDocument) return
+      frame.removeEventListener('load', onLoad)
+      resolve(frame.contentDocument)
+    }
+    frame.addEventListener('load', onLoad)
+  })
+  mount.replaceChildren(frame)
+  return loaded
+}
+
 /** The shown document: its text, the cursor and the one selected range. */
 class StandInPage {
   readonly element: HTMLElement
@@ -77,14 +105,14 @@ class StandInPage {
   cursor = 0
   private mark: HTMLElement | null = null
 
-  constructor(mount: HTMLElement, fileId: string) {
-    this.element = document.createElement('div')
+  constructor(inner: Document, fileId: string) {
+    this.element = inner.createElement('div')
     this.element.className = 'office-stand-in'
     this.element.dataset.fileId = fileId
     this.element.dataset.readOnly = 'false'
     this.element.setAttribute('style', PAGE_STYLE)
     this.element.spellcheck = false
-    mount.replaceChildren(this.element)
+    inner.body.replaceChildren(this.element)
     // A click puts the cursor where it lands, as in the real editor.
     this.element.addEventListener('click', (event) => {
       const offset = this.offsetAt(event.clientX, event.clientY)
@@ -111,7 +139,7 @@ class StandInPage {
   select(start: number, end: number): StandInRange {
     const from = Math.max(0, Math.min(start, this.text.length))
     const to = Math.max(from, Math.min(end, this.text.length))
-    const mark = document.createElement('mark')
+    const mark = this.element.ownerDocument.createElement('mark')
     mark.className = 'office-stand-in__selection'
     mark.setAttribute('style', MARK_STYLE)
     mark.textContent = this.text.slice(from, to)
@@ -127,9 +155,10 @@ class StandInPage {
 
   /** The text offset under a point of the window, or null off the text. */
   private offsetAt(x: number, y: number): number | null {
-    const caret = document.caretRangeFromPoint?.(x, y)
+    const inner = this.element.ownerDocument
+    const caret = inner.caretRangeFromPoint?.(x, y)
     if (!caret || !this.element.contains(caret.startContainer)) return null
-    const walker = document.createTreeWalker(this.element, NodeFilter.SHOW_TEXT)
+    const walker = inner.createTreeWalker(this.element, NodeFilter.SHOW_TEXT)
     let offset = 0
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (node === caret.startContainer) return offset + caret.startOffset
@@ -139,18 +168,20 @@ class StandInPage {
   }
 }
 
-function documentOf(page: StandInPage): OfficeDocument {
+/** The document's calls; before the document is open there is nothing to find or select. */
+function documentOf(shown: () => StandInPage | null): OfficeDocument {
   return {
     async SetReadOnly(options: { Value: boolean }) {
       record('SetReadOnly', options)
-      page.setReadOnly(!!options?.Value)
+      shown()?.setReadOnly(!!options?.Value)
     },
     Find: {
       async Execute(text: string, matchAll: boolean): Promise<FindHit[]> {
         record('Execute', text, matchAll)
+        const content = shown()?.text ?? ''
         const hits: FindHit[] = []
         if (!text) return hits
-        for (let at = page.text.indexOf(text); at >= 0; at = page.text.indexOf(text, at + text.length)) {
+        for (let at = content.indexOf(text); at >= 0; at = content.indexOf(text, at + text.length)) {
           hits.push({ pos: at, len: text.length })
         }
         return hits
@@ -159,6 +190,8 @@ function documentOf(page: StandInPage): OfficeDocument {
     Range: {
       async SetRange(start: number, end: number): Promise<OfficeRange> {
         record('SetRange', start, end)
+        const page = shown()
+        if (!page) throw new Error('The document is not open')
         return page.select(Number(start), Number(end))
       },
     },
@@ -166,13 +199,14 @@ function documentOf(page: StandInPage): OfficeDocument {
       Selection: {
         Range: {
           get Start() {
-            return Promise.resolve(page.cursor)
+            return Promise.resolve(shown()?.cursor ?? 0)
           },
         },
       },
       async ScrollIntoView(range: OfficeRange) {
         record('ScrollIntoView', (range as Partial<StandInRange>)?.Start)
-        if (page.owns(range)) range.mark.scrollIntoView({ block: 'center' })
+        const page = shown()
+        if (page?.owns(range)) range.mark.scrollIntoView({ block: 'center' })
       },
     },
   }
@@ -185,17 +219,19 @@ function init(options: OfficeInitOptions): OfficeInstance {
   const mount = document.querySelector(options.mount)
   if (!(mount instanceof HTMLElement)) throw new Error(`No element ${options.mount} to show the document in`)
   // The token goes to the stand-in service only, as the real SDK hands it to its own service.
-  const { token, ...shown } = options
-  record('init', { ...shown, token: token ? 'given' : '' })
+  const { token, ...given } = options
+  record('init', { ...given, token: token ? 'given' : '' })
 
-  const page = new StandInPage(mount, options.fileId)
-  const opened = readText(options.fileId, token).then((text) => page.show(text))
+  let page: StandInPage | null = null
+  const opened = Promise.all([openFrame(mount), readText(options.fileId, token)]).then(([inner, text]) => {
+    page = new StandInPage(inner, options.fileId)
+    page.show(text)
+  })
   // A document that cannot be opened stays empty; its failure reaches whoever waits for ready.
   opened.catch(() => undefined)
-  const doc = documentOf(page)
   return {
     ready: () => opened,
-    Application: { ActiveDocument: doc },
+    Application: { ActiveDocument: documentOf(() => page) },
   }
 }
 
