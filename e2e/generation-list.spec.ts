@@ -268,7 +268,9 @@ test('a download started on the list shows "下载进度:" there and the same pr
   const tenders = storeGenerated(mock, 2)
   const target = tenders.find((t) => t.tenderName === nameOf(1))!
   wordFileOf(mock, target.bidDocumentId)
-  planRanges(mock, { mode: 'delay', start: 5242880, delayMs: 15_000 })
+  // The second range answers late (within the 20 s a range may take), so the run is still at 44 %
+  // when the regeneration page opens, however slowly it loads.
+  planRanges(mock, { mode: 'delay', start: 5242880, delayMs: 18_000 })
   await openList(page, mock)
   await row(page, 1).locator('.generation-row__download').click()
   await expect(row(page, 1).locator('.generation-row__progress')).toContainText('下载进度:', SLOW)
