@@ -1,10 +1,13 @@
 // The service registries: `api` holds every module of this folder under its file name;
 // `defaultApi` holds the same functions addressed to the default library. A module arrives with
 // its first call (every service call answers a promise), so the main bundle carries none of them
-// but these two: the sign-in page, which the main bundle holds, signs in at once, and the upload
-// helpers answer at once (an upload control's check before sending needs its yes or no then).
+// but these: the sign-in page, which the main bundle holds, signs in at once, and the upload
+// helpers answer at once (an upload control's check before sending needs its yes or no then),
+// with the two modules they use.
 import login from './login'
 import uploadFile from './uploadFile'
+import loadingImg from './loadingImg'
+import publicService from './public'
 import type bidFileAnalysis from './bidFileAnalysis'
 import type bidInformation from './bidInformation'
 import type bidPersonmanagement from './bidPersonmanagement'
@@ -15,7 +18,6 @@ import type file from './file'
 import type finance from './finance'
 import type home from './home'
 import type legislation from './legislation'
-import type loadingImg from './loadingImg'
 import type messageBox from './messageBox'
 import type notification from './notification'
 import type ocr from './ocr'
@@ -24,7 +26,6 @@ import type person from './person'
 import type precedent from './precedent'
 import type price from './price'
 import type project from './project'
-import type publicService from './public'
 import type redirect from './redirect'
 import type site from './site'
 import type sketch from './sketch'
@@ -78,12 +79,12 @@ export type DefaultApi = { [M in keyof Api]: { [F in keyof Api[M]]: OneArgument<
 type Table = Record<string, unknown>
 
 const lateModules = import.meta.glob<Table>(
-  ['./*.ts', '!./*.test.ts', '!./index.ts', '!./login.ts', '!./uploadFile.ts'],
+  ['./*.ts', '!./*.test.ts', '!./index.ts', '!./{login,uploadFile,loadingImg,public}.ts'],
   { import: 'default' },
 )
 
 /** The modules whose functions go past the clients: a lost module fails their calls as theirs do. */
-const PAST_THE_CLIENTS = ['ocr', 'loadingImg']
+const PAST_THE_CLIENTS = ['ocr']
 
 /** What a call answers when its module could not be fetched: a request that got no answer. */
 const noAnswer = () => ({ message: GENERAL_FAILURE, status: 500, statusText: '' })
@@ -98,8 +99,9 @@ function defaultTable(table: object): Record<string, (arg?: unknown) => unknown>
 }
 
 function buildRegistries(): { api: Api; defaultApi: DefaultApi } {
-  const own: Record<string, object> = { login, uploadFile }
-  const dflt: Record<string, object> = { login: defaultTable(login), uploadFile: defaultTable(uploadFile) }
+  const own: Record<string, object> = { login, uploadFile, loadingImg, public: publicService }
+  const dflt: Record<string, object> = {}
+  for (const [name, table] of Object.entries(own)) dflt[name] = defaultTable(table)
   for (const [path, load] of Object.entries(lateModules)) {
     const name = path.replace(/^\.\/|\.ts$/g, '')
     const options = PAST_THE_CLIENTS.includes(name) ? {} : { whenMissing: noAnswer }
