@@ -10,7 +10,7 @@ import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { siteVerification } from './scripts/siteVerification.ts'
 import { templateTags } from './scripts/templateTags.ts'
 import { pagePreload } from './scripts/pagePreload.ts'
-import { modulesWithDefaultExport } from './scripts/defaultExports.ts'
+import { utilityRegistry } from './scripts/defaultExports.ts'
 import { PHONE_MARKERS } from './web/router/factory.ts'
 
 /** Every style entry of the kit ("element-plus/es/components/<name>/style/css"). */
@@ -29,11 +29,6 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     base: env.VITE_BASE_URL || '/',
-    define: {
-      __UTILITIES_WITH_DEFAULT__: JSON.stringify(
-        modulesWithDefaultExport(fileURLToPath(new URL('./web/utils', import.meta.url))),
-      ),
-    },
     resolve: {
       alias: [
         { find: '@', replacement: fileURLToPath(new URL('./web', import.meta.url)) },
@@ -66,6 +61,16 @@ export default defineConfig(({ mode }) => {
         dts: 'web/components.d.ts',
       }),
       templateTags(),
+      // Start-up runs these utilities itself (the two clients, zoom prevention, the ratio adaptors,
+      // the formatters' helpers): they are registered as they are, every other one as a stand-in.
+      utilityRegistry(fileURLToPath(new URL('./web/utils', import.meta.url)), [
+        'bidRequest',
+        'heightRatioAdaptor',
+        'preventZoom',
+        'request',
+        'tool',
+        'widthRatioAdaptor',
+      ]),
       pagePreload(
         [
           {

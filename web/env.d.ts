@@ -23,9 +23,6 @@ interface ImportMetaEnv {
   readonly VITE_OFFICE_APP_ID?: string
 }
 
-/** The utility modules with a default export (file names), as the build read them. */
-declare const __UTILITIES_WITH_DEFAULT__: string[]
-
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
@@ -34,4 +31,12 @@ declare module '*.vue' {
   import type { DefineComponent } from 'vue'
   const component: DefineComponent<object, object, unknown>
   export default component
+}
+
+declare module 'virtual:utilities' {
+  /** The utility modules start-up loads itself, by path ("./utils/request.ts"). */
+  export const startup: Record<string, unknown>
+  /** The default export of each other utility module that has one, by file name. */
+  const loaders: Record<string, () => Promise<object>>
+  export default loaders
 }

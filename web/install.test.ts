@@ -74,15 +74,30 @@ describe('install step', () => {
     const app = createApp({})
     const check = { size: vi.fn((n: number) => n > 3) }
     const load = vi.fn(() => Promise.resolve(check))
-    const named = vi.fn(() => Promise.resolve(undefined as unknown as object))
-    registerPrototypes(app, {}, { './utils/sizeCheck.ts': load, './utils/helpers.ts': named }, ['sizeCheck'])
+    registerPrototypes(app, {}, { sizeCheck: load })
     const props = app.config.globalProperties as Record<string, unknown>
-    expect('$helpers' in props).toBe(false)
     const standIn = props.$sizeCheck as typeof check
     expect(load).not.toHaveBeenCalled()
     await expect(standIn.size(5)).resolves.toBe(true)
     expect(load).toHaveBeenCalledTimes(1)
-    expect(named).not.toHaveBeenCalled()
+  })
+
+  it('as the build lists them: start-up utilities as they are, every other one with a default export by name', async () => {
+    const listed = await import('virtual:utilities')
+    expect(Object.keys(listed.startup).sort()).toEqual(
+      [
+        './utils/bidRequest.ts',
+        './utils/heightRatioAdaptor.ts',
+        './utils/preventZoom.ts',
+        './utils/request.ts',
+        './utils/tool.ts',
+        './utils/widthRatioAdaptor.ts',
+      ],
+    )
+    expect(Object.keys(listed.default)).toEqual(expect.arrayContaining(['fileValidator', 'validator']))
+    for (const named of ['eventBus', 'downloadManager', 'pageAdaptation', 'tool']) {
+      expect(Object.keys(listed.default)).not.toContain(named)
+    }
   })
 
   it('makes each formatter usable in templates by its own name', () => {

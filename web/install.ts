@@ -7,6 +7,9 @@ import PreventZoom from '@/utils/preventZoom'
 import { componentLoaders, lazyComponent } from '@/globalComponents'
 import { lazyTable } from '@/lazyTable'
 import type { TableLoader } from '@/lazyTable'
+// What start-up loads itself is registered as it is; every other utility with a default export
+// arrives with its first call, through a stand-in under its name (the build lists both).
+import lateUtilities, { startup as utilityModules } from 'virtual:utilities'
 import type { ComponentLoader } from '@/globalComponents'
 import type HeightRatioAdaptor from '@/utils/heightRatioAdaptor'
 import type WidthRatioAdaptor from '@/utils/widthRatioAdaptor'
@@ -16,22 +19,6 @@ type Modules = Record<string, unknown>
 const directiveModules: Modules = import.meta.glob(['./directives/*.ts', '!./directives/*.test.ts'], {
   eager: true,
 })
-// Start-up runs these itself (the two clients, zoom prevention, the two ratio adaptors and the
-// formatters' helpers), so they are here anyway and are registered as they are.
-const utilityModules: Modules = import.meta.glob(
-  ['./utils/{bidRequest,heightRatioAdaptor,preventZoom,request,tool,widthRatioAdaptor}.ts'],
-  { eager: true },
-)
-// Every other one arrives with its first call, through a stand-in under its name.
-const lateUtilities: Record<string, TableLoader<object>> = import.meta.glob(
-  [
-    './utils/*.ts',
-    '!./utils/*.test.ts',
-    '!./utils/*.d.ts',
-    '!./utils/{bidRequest,heightRatioAdaptor,preventZoom,request,tool,widthRatioAdaptor}.ts',
-  ],
-  { import: 'default' },
-)
 
 /** The module's path below its folder, without "./" and without the extension. */
 export function moduleName(path: string, folder: string): string {
@@ -70,7 +57,6 @@ export function registerPrototypes(
   app: App,
   modules: Modules = utilityModules,
   late: Record<string, TableLoader<object>> = lateUtilities,
-  withDefault: string[] = __UTILITIES_WITH_DEFAULT__,
 ): void {
   app.config.globalProperties.$api = api
   app.config.globalProperties.$defaultApi = defaultApi
@@ -78,10 +64,7 @@ export function registerPrototypes(
     const utility = defaultExport(module)
     if (utility !== undefined) app.config.globalProperties[`$${moduleName(path, 'utils')}`] = utility
   }
-  for (const [path, load] of Object.entries(late)) {
-    const name = moduleName(path, 'utils')
-    if (withDefault.includes(name)) app.config.globalProperties[`$${name}`] = lazyTable(load)
-  }
+  for (const [name, load] of Object.entries(late)) app.config.globalProperties[`$${name}`] = lazyTable(load)
 }
 
 /**
