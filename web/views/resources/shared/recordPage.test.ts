@@ -204,6 +204,24 @@ describe('saving', () => {
     expect(storage.deleteSyOSS).toHaveBeenCalledTimes(bySy)
   })
 
+  it('a save right after a removal waits for its storage id, and deletes it', async () => {
+    const page = setup()
+    await flushPromises()
+    await page.vm.openRecord({ thingId: 1 })
+    await flushPromises()
+    const lookup = later<unknown>()
+    storage.getOSS.mockReturnValueOnce(lookup.promise)
+    void page.vm.onRemove('photo', page.vm.fileLists.photo[0])
+    const saving = page.vm.save()
+    await flushPromises()
+    expect(page.api.change).not.toHaveBeenCalled()
+    lookup.settle({ code: 200, rows: [{ ossId: 'oss-late' }] })
+    await saving
+    await flushPromises()
+    expect(page.api.change).toHaveBeenCalledWith(expect.objectContaining({ photo: '["p/2.png"]' }))
+    expect(storage.deleteSyOSS).toHaveBeenCalledWith({ ossIds: ['oss-late'] })
+  })
+
   it('closing the dialog empties the queue and deletes nothing', async () => {
     const { vm } = await editedWithRemoval()
     vm.closeDialog()

@@ -178,6 +178,8 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         /** Thumbnails already asked for a second time. */
         retried: markRaw(new Set<string>()),
         bindings: markRaw(new Map<string, UploadBindings>()),
+        /** Removals whose storage id is still being looked up; a save waits for them. */
+        removals: markRaw(new Set<Promise<void>>()),
       }
     },
     computed: {
@@ -487,7 +489,13 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         this.uploadedFiles = this.uploadedFiles.filter((f) => f.uid === undefined || f.uid !== entry.uid)
         const run = this.dialogRun
         const queue: Array<string | number> = []
-        await this.life.guard(handleRemove(entry, this.fileLists[field], queue).catch(() => {}))
+        const removal = handleRemove(entry, this.fileLists[field], queue).catch(() => {})
+        this.removals.add(removal)
+        try {
+          await this.life.guard(removal)
+        } finally {
+          this.removals.delete(removal)
+        }
         if (run === this.dialogRun) this.ossIdToDelete.push(...queue)
       },
 
@@ -642,6 +650,9 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         const run = this.dialogRun
         try {
           if (!(await this.checksPass(Date.now())) || run !== this.dialogRun) return
+          // A file removed a moment ago is queued once its storage id is known.
+          await this.life.guard(Promise.all([...this.removals]))
+          if (run !== this.dialogRun) return
           const isEdit = this.isEdit
           const record = this.recordToSend()
           let reply: unknown
