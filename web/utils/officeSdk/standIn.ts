@@ -47,6 +47,7 @@ const PAGE_STYLE = [
   'word-break: break-all',
   'line-height: 1.8',
   'font-size: 14px',
+  "font-family: 'PingFang SC', 'Hiragino Sans GB', 'Microsoft YaHei', 'WenQuanYi Micro Hei', 'Noto Sans CJK SC', sans-serif",
   'color: #303133',
   'outline: none',
 ].join(';')
@@ -73,7 +74,7 @@ async function readText(fileId: string, token: string): Promise<string> {
 }
 
 const FRAME_PAGE =
-  '<!doctype html><html style="height: 100%"><body style="height: 100%; margin: 0"></body></html>'
+  '<!doctype html><html lang="zh-CN" style="height: 100%"><body style="height: 100%; margin: 0"></body></html>'
 
 /**
  * Like the real editor, the document stands in a frame of its own, apart from the page's text,
