@@ -50,6 +50,9 @@ const views: Record<string, ScreenLoader> = {
   'resources/price/index': () => import('@/views/resources/price/index.vue'),
   'company/referencePrice/index': () => import('@/views/company/referencePrice/index.vue'),
   'resources/equipment/index': () => import('@/views/resources/equipment/index.vue'),
+  'company/companyManagement/index': () => import('@/views/company/companyManagement/index.vue'),
+  'company/userAudit/index': () => import('@/views/company/userAudit/index.vue'),
+  'company/staffing/index': () => import('@/views/company/staffing/index.vue'),
 }
 
 export const screens: ScreenSet = {
