@@ -10,6 +10,7 @@ import price from './price'
 import wordFile from './wordFile'
 import library from './library'
 import office from './office'
+import admin from './admin'
 
 /** Every area of the stand-in; each module registers its own endpoints. */
 export const routeModules: RouteModule[] = [
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   wordFile,
   library,
   office,
+  admin,
 ]
