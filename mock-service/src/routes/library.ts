@@ -89,7 +89,30 @@ export const RECORD_KINDS: RecordKind[] = [
       },
     ],
   },
-  { base: '/human/qualifications', idField: 'qualificationsId', nameField: 'qualificationsName', seed: () => [] },
+  {
+    base: '/human/qualifications',
+    idField: 'qualificationsId',
+    nameField: 'qualificationsName',
+    // Held by the seeded person (`ownBy`); the service gives its dates with a time of day.
+    seed: () => [
+      {
+        qualificationsId: 1,
+        ownBy: 1,
+        personId: 1,
+        qualificationsName: '一级建造师',
+        qualificationsCode: 'JZ-2022-001',
+        qualificationsMajor: '机电工程',
+        qualificationsRate: '一级',
+        level: 4,
+        startTime: '2022-01-01 00:00:00',
+        endTime: '2030-01-01 00:00:00',
+        relatePhoto: '[]',
+        status: 0,
+        createTime: STAMP,
+        updateTime: STAMP,
+      },
+    ],
+  },
   {
     base: '/company/document',
     idField: 'documentId',
@@ -99,7 +122,9 @@ export const RECORD_KINDS: RecordKind[] = [
         documentId: 1,
         documentName: '安全生产许可证',
         documentCode: 'AQ-2024-001',
-        level: '0',
+        level: 2,
+        documentRate: '一级',
+        isExisting: true,
         startTime: '2024-01-01',
         endTime: '2027-01-01',
         longValid: '1',
@@ -115,6 +140,29 @@ export const RECORD_KINDS: RecordKind[] = [
   { base: '/device/device', idField: 'deviceId', nameField: 'deviceName', batch: true, seed: () => [] },
   { base: '/device/spare', idField: 'spareId', nameField: 'spareName', batch: true, seed: () => [] },
 ]
+
+/**
+ * The service's standard certificate names, each with the industry it belongs to (`remark`; "0"
+ * for names of the smart-building trade kept without one). General names sit among the others,
+ * so an ordering by industry shows.
+ */
+export const STANDARD_CERTIFICATES: Array<{ documentName: string; remark: string }> = [
+  { documentName: '建筑业企业资质证书', remark: '建筑业' },
+  { documentName: '营业执照', remark: '0' },
+  { documentName: '电子与智能化工程专业承包资质', remark: '弱电智能化' },
+  { documentName: '物业服务企业资质证书', remark: '物业管理服务' },
+  { documentName: '安防工程企业设计施工维护能力证书', remark: '0' },
+  { documentName: '安全生产许可证', remark: '建筑业' },
+  { documentName: '食品经营许可证', remark: '食堂采购' },
+  { documentName: 'ISO9001质量管理体系认证证书', remark: '0' },
+  { documentName: '信息系统建设和服务能力等级证书', remark: '弱电智能化' },
+  { documentName: '市政公用工程施工总承包资质', remark: '建筑业' },
+]
+
+/** The signed-in company's industry, as its profile names it. */
+export function industryArea(ctx: MockContext): { industry: string } {
+  return ctx.db.area('library:industry', () => ({ industry: '弱电智能化' }))
+}
 
 interface KindArea {
   rows: LibraryRow[]
@@ -182,6 +230,17 @@ const isRow = (v: unknown): v is LibraryRow => !!v && typeof v === 'object' && !
 
 const register: RouteModule = (app, ctx) => {
   const signedIn = (c: Context) => !!ctx.db.accountOf(c.req.header('authorization'))
+
+  app.get('/db-api/company/totalDocument/list', (c) => {
+    if (!signedIn(c)) return expired(c)
+    const rows = STANDARD_CERTIFICATES.map((row) => ({ ...row }))
+    return c.json({ code: 200, msg: '查询成功', rows, total: rows.length })
+  })
+
+  app.get('/db-api/company/Info/getCompanyIndustry', (c) => {
+    if (!signedIn(c)) return expired(c)
+    return c.json({ code: 200, msg: industryArea(ctx).industry, data: null })
+  })
 
   for (const kind of RECORD_KINDS) {
     const db = `/db-api${kind.base}`
