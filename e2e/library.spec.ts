@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import type { MockContext } from '../mock-service/src/context'
 import { kindArea, RECORD_KINDS } from '../mock-service/src/routes/library'
 import { storageArea } from '../mock-service/src/routes/session'
+import { message, png } from './library-helpers'
 
 // The record-page pattern on its test page, over the stand-in's vehicle records. The users' clock
 // and zone: end dates are judged against 10 May 2026, 15:00 in Shanghai.
@@ -22,21 +23,6 @@ async function open(page: Page, mock: MockContext, address = '/library-test') {
 const rows = (page: Page) => page.locator('[data-test="record-table"] .el-table__body tbody tr')
 const dialog = (page: Page) => page.locator('.record-dialog')
 const lastList = (mock: MockContext) => mock.control.requests(LIST, 'GET').at(-1)!.query
-const message = (page: Page, text: string) => page.locator('.el-message').filter({ hasText: text })
-
-/** A small PNG drawn by the page itself. */
-async function png(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 40
-    canvas.height = 30
-    const ctx = canvas.getContext('2d')!
-    ctx.fillStyle = '#3a6fd8'
-    ctx.fillRect(0, 0, 40, 30)
-    return canvas.toDataURL('image/png').split(',')[1]
-  })
-  return Buffer.from(data, 'base64')
-}
 
 async function fillForm(page: Page, fields: { name?: string; plate?: string; end?: string }) {
   const d = dialog(page)

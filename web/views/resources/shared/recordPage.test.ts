@@ -123,6 +123,32 @@ describe('the list', () => {
     await flushPromises()
     expect(vm.tableData.map((r) => r.thingId)).toEqual([9])
   })
+
+  it('tells the page of every list load, and of the rows it shows once an answer is in', async () => {
+    const seen: string[] = []
+    const page = {
+      mixins: [recordPage(config())],
+      methods: {
+        listRequested() {
+          seen.push('asked')
+        },
+        listLoaded(rows: Array<{ thingId: unknown }>) {
+          seen.push(`shown ${rows.map((r) => String(r.thingId)).join()}`)
+        },
+      },
+      render: () => h('div'),
+    }
+    const list = vi
+      .fn()
+      .mockResolvedValueOnce({ code: 200, rows: [{ thingId: 1 }, { thingId: 2 }], total: 2 })
+      .mockRejectedValueOnce(new Error('no answer'))
+    const wrapper = mount(page, {
+      global: { config: { globalProperties: { $api: { thing: { list }, public: storage } } as never } },
+    })
+    await flushPromises()
+    await (wrapper.vm as unknown as { getList: () => Promise<void> }).getList()
+    expect(seen).toEqual(['asked', 'shown 1,2', 'asked'])
+  })
 })
 
 describe('opening a record', () => {

@@ -3,8 +3,9 @@
 // added or edited, with its stored attachments, recognition fill-in and expiry checks.
 //
 // A page lists `recordPage(config)` among its mixins and adds its own rules by overriding the
-// hooks (`pageChecks`, `shapeRecord`, `recordLoaded`, `recognized`, `openDeepLink`, `saveFailed`)
-// or, where its order of checks differs, `checksPass`, built from the same steps.
+// hooks (`listRequested`, `listLoaded`, `pageChecks`, `shapeRecord`, `recordLoaded`, `recognized`,
+// `openDeepLink`, `saveFailed`) or, where its order of checks differs, `checksPass`, built from
+// the same steps.
 import { defineComponent, markRaw } from 'vue'
 import type { UnwrapRef } from 'vue'
 import { ElMessage, ElMessageBox } from 'element-plus'
@@ -217,7 +218,9 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
       /** Loads the list for the whole query; the latest load wins, a failed one keeps the rows. */
       async getList(): Promise<void> {
         const run = ++this.listRun
-        const reply = await this.life.guard(this.read('list', { ...this.queryParam }).catch(() => undefined))
+        const asked = this.read('list', { ...this.queryParam }).catch(() => undefined)
+        this.listRequested()
+        const reply = await this.life.guard(asked)
         if (run !== this.listRun) return
         const rows = recordsOf(isRecord(reply) ? reply.rows : null)
         if (!isRecord(reply) || (reply.code !== undefined && reply.code !== 200) || !rows) {
@@ -228,6 +231,7 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         this.total = Math.max(0, Number(reply.total) || 0)
         this.selectedRows = []
         this.checkAll = false
+        this.listLoaded(this.tableData)
         void this.loadThumbnails()
       },
 
@@ -680,6 +684,11 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
       },
 
       // ---- the page's own rules (defaults) ----
+
+      /** A list load went out: what the page loads beside every list. */
+      listRequested(): void {},
+      /** The rows of a list answer are shown: what the page derives from them or loads after. */
+      listLoaded(_rows: LibraryRow[]): void {},
 
       /** The page's checks after the attachments and before the expiry checks. */
       pageChecks(): boolean | Promise<boolean> {
