@@ -8,11 +8,16 @@ import type { MessageType } from 'element-plus'
 const KEPT_KEY = 'smsCodeStart'
 
 /**
- * Ends the session: a message (unless empty), local storage cleared but for "smsCodeStart",
- * and a full load of "/login". The SMS tick and the store's persistence stop first, so nothing
- * writes the old session back while the page unloads.
+ * Ends the session: a message (unless empty), local storage cleared but for "smsCodeStart"
+ * (unless `keepSmsStart` is false: a deleted account leaves nothing behind), and a full load of
+ * "/login". The SMS tick and the store's persistence stop first, so nothing writes the old
+ * session back while the page unloads.
  */
-export function signOut(message = '凭证失效，请重新登录', kind: MessageType = 'error'): void {
+export function signOut(
+  message = '凭证失效，请重新登录',
+  kind: MessageType = 'error',
+  { keepSmsStart = true }: { keepSmsStart?: boolean } = {},
+): void {
   if (message) ElMessage({ message, type: kind })
   try {
     useStore().stopCodeTimer()
@@ -20,7 +25,7 @@ export function signOut(message = '凭证失效，请重新登录', kind: Messag
     // no active store (outside the app): nothing to stop
   }
   stopPersistence()
-  const smsCodeStart = localStorage.getItem(KEPT_KEY)
+  const smsCodeStart = keepSmsStart ? localStorage.getItem(KEPT_KEY) : null
   localStorage.clear()
   if (smsCodeStart !== null) localStorage.setItem(KEPT_KEY, smsCodeStart)
   window.location.replace('/login')

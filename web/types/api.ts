@@ -92,11 +92,16 @@ export interface UploadEntry {
 
 /** The signed-in user's profile. */
 export interface UserProfile {
+  userId: number | string
+  /** The account name. */
+  userName: string
   nickName: string
   phonenumber: string
   avatar: string
   createTime: string
   email: string
+  /** The messaging-platform binding: null or "" when none; any other value (or none sent) when bound. */
+  isWxBind?: string | number | boolean | null
   [key: string]: unknown
 }
 

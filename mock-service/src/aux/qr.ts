@@ -7,6 +7,8 @@ import type { Hono } from 'hono'
 const GOOD = 'good'
 const NO_PHONE = 'nophone'
 const BAD = 'bad'
+/** For a binding on the account page: a WeChat another account holds (see routes/account.ts). */
+const MERGE = 'merge'
 
 /** JSON that can stand inside a script element. */
 function scriptJson(value: unknown): string {
@@ -36,6 +38,7 @@ function page(redirectUri: string, state: string, styleHref: string): string {
   <button type="button" id="confirm">模拟扫码确认</button>
   <button type="button" id="nophone">模拟无手机号用户</button>
   <button type="button" id="fail">模拟扫码失败</button>
+  <button type="button" id="merge">模拟已绑定其他账号的微信</button>
 </div>
 <script>
   const redirectUri = ${scriptJson(redirectUri)};
@@ -58,6 +61,7 @@ function page(redirectUri: string, state: string, styleHref: string): string {
   document.getElementById('confirm').onclick = () => back(${scriptJson(GOOD)});
   document.getElementById('nophone').onclick = () => back(${scriptJson(NO_PHONE)});
   document.getElementById('fail').onclick = () => back(${scriptJson(BAD)});
+  document.getElementById('merge').onclick = () => back(${scriptJson(MERGE)});
 </script>
 </body>
 </html>`

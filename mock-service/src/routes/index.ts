@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context'
 import session from './session'
 import login from './login'
+import account from './account'
 import layout from './layout'
 import tender from './tender'
 import document from './document'
@@ -16,6 +17,7 @@ import admin from './admin'
 export const routeModules: RouteModule[] = [
   session,
   login,
+  account,
   layout,
   tender,
   document,

@@ -157,6 +157,8 @@ const register: RouteModule = (app, ctx) => {
       email: a.email,
       avatar: a.avatar,
       createTime: a.createTime,
+      // null while unbound: the account page counts a missing field as bound.
+      isWxBind: a.wxOpenid ? '1' : null,
       userType: a.userType,
       tenantCode: a.tenantCode,
     }

@@ -182,17 +182,20 @@ function randomState(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-/** A fresh `state` for one showing of the frame, kept in this tab only. */
-export function newQrState(): string {
+/**
+ * A fresh `state` for one showing of the frame, kept in this tab only, under the key of the page
+ * the platform returns to (each return page checks its own).
+ */
+export function newQrState(key = QR_STATE_KEY): string {
   const state = randomState()
-  sessionStorage.setItem(QR_STATE_KEY, state)
+  sessionStorage.setItem(key, state)
   return state
 }
 
 /** Reads and forgets the kept `state`, so a return can be checked once at most. */
-export function takeQrState(): string | null {
-  const state = sessionStorage.getItem(QR_STATE_KEY)
-  sessionStorage.removeItem(QR_STATE_KEY)
+export function takeQrState(key = QR_STATE_KEY): string | null {
+  const state = sessionStorage.getItem(key)
+  sessionStorage.removeItem(key)
   return state
 }
 
@@ -205,10 +208,13 @@ function queryText(value: unknown): string {
  * The platform's return as this page sees it: null without a `code`; otherwise the code and
  * whether it came back with the `state` this tab gave the frame. The kept state is used up.
  */
-export function readQrReturn(query: Record<string, unknown>): { code: string; trusted: boolean } | null {
+export function readQrReturn(
+  query: Record<string, unknown>,
+  key = QR_STATE_KEY,
+): { code: string; trusted: boolean } | null {
   const code = queryText(query.code)
   if (!code) return null
-  const kept = takeQrState()
+  const kept = takeQrState(key)
   const state = queryText(query.state)
   return { code, trusted: kept !== null && kept !== '' && state === kept }
 }
@@ -219,13 +225,19 @@ export function qrStyleHref(origin = window.location.origin): string {
   return `${origin}${base.endsWith('/') ? base : base + '/'}wxqrcodestyle.css`
 }
 
-/** The QR-connect page's address, made from settings and our own origin only. */
-export function qrFrameSrc(state: string, options: { styleHref?: string; origin?: string } = {}): string {
+/**
+ * The QR-connect page's address, made from settings and our own origin only; the platform sends
+ * the whole window back to `returnPath` on this origin.
+ */
+export function qrFrameSrc(
+  state: string,
+  options: { styleHref?: string; origin?: string; returnPath?: string } = {},
+): string {
   const origin = options.origin ?? window.location.origin
   const params = new URLSearchParams({
     appid: settings.WX_APP_ID,
     scope: 'snsapi_login',
-    redirect_uri: `${origin}/login`,
+    redirect_uri: `${origin}${options.returnPath ?? '/login'}`,
     state,
     login_type: 'jssdk',
     style: 'black',
