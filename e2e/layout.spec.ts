@@ -1,5 +1,6 @@
 import { test, expect, seedSession } from './fixtures'
 import type { Page } from '@playwright/test'
+import { message, recordMessages, seenMessages } from './messages'
 import type { RoleLabel } from '../mock-service/src/db'
 import { layoutArea, SEEDED_NOTIFICATIONS, SIBLING_PATH } from '../mock-service/src/routes/layout'
 
@@ -31,7 +32,6 @@ function pathOf(page: Page): string {
 }
 
 const menu = (page: Page) => page.locator('.wrapper-left__menu')
-const message = (page: Page, text: string) => page.locator('.el-message').filter({ hasText: text })
 
 async function openSignedIn(page: Page, path = '/analysis/index') {
   await page.goto(path)
@@ -45,28 +45,6 @@ async function queueRecords(page: Page, records: unknown[]) {
 async function chooseUserEntry(page: Page, entry: '修改密码' | '退出登录') {
   await page.locator('[data-test=user-menu]').click()
   await page.locator('.el-dropdown-menu__item').filter({ hasText: entry }).click()
-}
-
-/**
- * Notes the text of every pop-up message in per-tab storage, which outlives the full load of
- * "/login" that follows a sign-out: the message of a sign-out shows just before the page goes.
- */
-async function recordMessages(page: Page) {
-  await page.addInitScript(() => {
-    const note = () => {
-      const seen: string[] = JSON.parse(sessionStorage.getItem('__messages') || '[]')
-      document.querySelectorAll('.el-message').forEach((el) => {
-        const text = (el.textContent || '').trim()
-        if (text && !seen.includes(text)) seen.push(text)
-      })
-      sessionStorage.setItem('__messages', JSON.stringify(seen))
-    }
-    new MutationObserver(note).observe(document, { childList: true, subtree: true })
-  })
-}
-
-async function seenMessages(page: Page): Promise<string[]> {
-  return JSON.parse((await page.evaluate(() => sessionStorage.getItem('__messages'))) || '[]')
 }
 
 const RECORD = { biddingId: 'N-1', action: 'click', timestamp: '2025-06-01T08:00:00.000Z', duration: 12 }
