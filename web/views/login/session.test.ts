@@ -168,6 +168,17 @@ describe('QR return', () => {
     expect(sessionStorage.getItem(QR_STATE_KEY)).toBe('kept')
   })
 
+  it('keeps the state of another return page apart, and sends the platform back there', () => {
+    const signIn = newQrState()
+    const binding = newQrState('wxBindState')
+    expect(readQrReturn({ code: 'c', state: signIn }, 'wxBindState')).toEqual({ code: 'c', trusted: false })
+    expect(sessionStorage.getItem('wxBindState')).toBeNull()
+    expect(readQrReturn({ code: 'c', state: signIn })).toEqual({ code: 'c', trusted: true })
+    expect(binding).not.toBe(signIn)
+    const src = new URL(qrFrameSrc('s', { origin: 'https://example.test', returnPath: '/settings/account' }))
+    expect(src.searchParams.get('redirect_uri')).toBe('https://example.test/settings/account')
+  })
+
   it('builds the frame address from settings and our own origin only', () => {
     const text = qrFrameSrc('s1', {
       origin: 'https://example.test',
