@@ -198,7 +198,8 @@ async function serveBuilt(c: Context, root: string) {
     } catch {
       // fall through: a missing asset is a 404, a route path is the page
     }
-    if (rel.startsWith('assets/')) return c.text('Not Found', 404)
+    // Built assets and the spreadsheet templates are files: a missing one is no page either.
+    if (rel.startsWith('assets/') || rel.startsWith('excel/')) return c.text('Not Found', 404)
   }
   const html = await readFile(join(root, 'index.html'), 'utf8')
   return c.html(html)

@@ -3,9 +3,9 @@
 // added or edited, with its stored attachments, recognition fill-in and expiry checks.
 //
 // A page lists `recordPage(config)` among its mixins and adds its own rules by overriding the
-// hooks (`listRequested`, `listLoaded`, `pageChecks`, `shapeRecord`, `recordLoaded`, `recognized`,
-// `openDeepLink`, `saveFailed`) or, where its order of checks differs, `checksPass`, built from
-// the same steps.
+// hooks (`listRequested`, `listLoaded`, `pageChecks`, `shapeRecord`, `dialogReset`, `recordLoaded`,
+// `recognized`, `openDeepLink`, `saveFailed`) or, where its order of checks differs, `checksPass`,
+// built from the same steps.
 import { defineComponent, markRaw } from 'vue'
 import type { UnwrapRef } from 'vue'
 import { ElMessage, ElMessageBox } from 'element-plus'
@@ -367,6 +367,7 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         this.uploading = noFlags(config)
         this.ossIdToDelete = []
         this.uploadedFiles = []
+        this.dialogReset()
       },
 
       handleAdd(): void {
@@ -698,6 +699,8 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
       shapeRecord(record: LibraryRecord): LibraryRecord {
         return record
       },
+      /** The dialog was emptied ("新增", a successful save): the page empties what it keeps itself. */
+      dialogReset(): void {},
       /** The opened record arrived: the page rebuilds what it derives (date ranges). */
       recordLoaded(_record: LibraryRecord): void {},
       /** Recognition filled the form: the page rebuilds its date ranges from `data`. */
