@@ -27,6 +27,15 @@ async function open(page: Page, mock: MockContext) {
   await expect(rows(page)).toHaveCount(1)
 }
 
+/** The listed file of that name, not one still fading out of the list. */
+const listed = (page: Page, name: string) =>
+  dialog(page).locator('.el-upload-list__item:not(.el-list-leave-active)').filter({ hasText: name })
+
+async function removeListed(page: Page, name: string) {
+  await listed(page, name).hover()
+  await listed(page, name).locator('.el-icon--close').click()
+}
+
 async function pickDate(page: Page, date: string) {
   const input = dialog(page).locator('.el-date-editor input')
   await input.fill(date)
@@ -63,7 +72,7 @@ test('adds a case with its Word file, edits it, downloads the file under its nam
   const input = dialog(page).locator('.el-upload input[type="file"]')
   await input.setInputFiles({ name: '抢修报告.docx', mimeType: WORD, buffer: bytes })
   await expect(dialog(page).locator('.el-upload-list__item')).toHaveCount(1)
-  await expect(dialog(page).locator('.el-upload-list__item.is-success')).toHaveCount(1, { timeout: 15_000 })
+  await expect(listed(page, '抢修报告.docx')).toHaveClass(/is-success/, { timeout: 15_000 })
   // A second file while one is listed is not taken.
   await input.setInputFiles({ name: '另一份.docx', mimeType: WORD, buffer: bytes })
   await expect(dialog(page).locator('.el-upload-list__item')).toHaveCount(1)
@@ -92,7 +101,7 @@ test('adds a case with its Word file, edits it, downloads the file under its nam
   await row.locator('td:nth-child(2)').click()
   await expect(dialog(page).locator('.el-dialog__title')).toHaveText('编辑案例')
   await expect(dialog(page).getByTestId('field-precedentName')).toHaveValue('变电站跳闸抢修')
-  await expect(dialog(page).locator('.el-upload-list__item')).toContainText('变电站跳闸抢修')
+  await expect(listed(page, '变电站跳闸抢修')).toHaveCount(1)
   await amount.fill('0')
   await amount.blur()
   await dialog(page).getByTestId('record-save').click()
@@ -134,14 +143,13 @@ test('a Word file uploaded and removed in the dialog is deleted at once; a store
   await page.getByTestId('record-add').click()
   const input = dialog(page).locator('.el-upload input[type="file"]')
   await input.setInputFiles({ name: 'a.docx', mimeType: WORD, buffer: Buffer.from('a') })
-  await expect(dialog(page).locator('.el-upload-list__item.is-success')).toHaveCount(1, { timeout: 15_000 })
-  await dialog(page).locator('.el-upload-list__item').hover()
-  await dialog(page).locator('.el-upload-list__item .el-icon--close').click()
+  await expect(listed(page, 'a.docx')).toHaveClass(/is-success/, { timeout: 15_000 })
+  await removeListed(page, 'a.docx')
   await expect.poll(() => storageArea(mock).deleted.map((d) => d.via)).toEqual(['deleteSy'])
 
   // A stored case whose file is removed and the dialog closed keeps its file.
   await input.setInputFiles({ name: 'b.docx', mimeType: WORD, buffer: Buffer.from('b') })
-  await expect(dialog(page).locator('.el-upload-list__item.is-success')).toHaveCount(1, { timeout: 15_000 })
+  await expect(listed(page, 'b.docx')).toHaveClass(/is-success/, { timeout: 15_000 })
   await dialog(page).getByTestId('field-precedentName').fill('带文件的案例')
   await dialog(page).locator('.el-radio').filter({ hasText: '故障保障' }).click()
   await pickDate(page, '2025-01-02')
@@ -151,9 +159,7 @@ test('a Word file uploaded and removed in the dialog is deleted at once; a store
   const saved = cases(mock).rows.find((r) => r.precedentName === '带文件的案例')!
 
   await rows(page).filter({ hasText: '带文件的案例' }).locator('td:nth-child(2)').click()
-  await expect(dialog(page).locator('.el-upload-list__item')).toHaveCount(1)
-  await dialog(page).locator('.el-upload-list__item').hover()
-  await dialog(page).locator('.el-upload-list__item .el-icon--close').click()
+  await removeListed(page, '带文件的案例')
   await dialog(page).locator('.el-dialog__headerbtn').click()
   await expect(dialog(page)).toBeHidden()
   expect(storageArea(mock).deleted).toHaveLength(1)
@@ -163,12 +169,10 @@ test('a Word file uploaded and removed in the dialog is deleted at once; a store
 
   // Removed and saved with a new file: the old one goes with the save, by its own request.
   await rows(page).filter({ hasText: '带文件的案例' }).locator('td:nth-child(2)').click()
-  await expect(dialog(page).locator('.el-upload-list__item')).toHaveCount(1)
-  await dialog(page).locator('.el-upload-list__item').hover()
-  await dialog(page).locator('.el-upload-list__item .el-icon--close').click()
-  await expect(dialog(page).locator('.el-upload-list__item')).toHaveCount(0)
+  await removeListed(page, '带文件的案例')
+  await expect(listed(page, '带文件的案例')).toHaveCount(0)
   await input.setInputFiles({ name: 'c.docx', mimeType: WORD, buffer: Buffer.from('c') })
-  await expect(dialog(page).locator('.el-upload-list__item.is-success')).toHaveCount(1, { timeout: 15_000 })
+  await expect(listed(page, 'c.docx')).toHaveClass(/is-success/, { timeout: 15_000 })
   await dialog(page).getByTestId('record-save').click()
   await expect(message(page, '修改成功')).toBeVisible()
   await expect.poll(() => storageArea(mock).deleted.map((d) => d.via)).toEqual(['deleteSy', 'deleteOSS'])
