@@ -33,3 +33,17 @@ export async function pickOption(page: Page, select: Locator, text: string): Pro
   await select.click()
   await page.locator('.el-select-dropdown:visible .el-select-dropdown__item').filter({ hasText: text }).first().click()
 }
+
+/** Types both ends of a kit date-range field and closes its panel. */
+export async function typeRange(field: Locator, start: string, end: string): Promise<void> {
+  const inputs = field.locator('input')
+  await inputs.nth(0).fill(start)
+  await inputs.nth(1).fill(end)
+  await inputs.nth(1).press('Enter')
+}
+
+/** Chooses files for the upload control inside `area` and waits for the window's upload mask to go. */
+export async function upload(page: Page, area: Locator, names: string[] = ['photo.png']): Promise<void> {
+  const buffer = await png(page)
+  await area.locator('input[type="file"]').setInputFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer })))
+}

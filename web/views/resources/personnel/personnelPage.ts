@@ -1,0 +1,462 @@
+// The personnel page's behaviour: the person records on the record-page engine, with the age,
+// the sex and phone rules and the deep link by type, and beside them the dialog of a person's
+// qualification certificates, which keeps its own form, files and calendar-month expiry rule.
+import { defineComponent } from 'vue'
+import { ElMessage, ElMessageBox } from 'element-plus'
+import type { UploadFile, UploadFiles, UploadRawFile } from 'element-plus'
+import { serviceOf } from '@/mixins/services'
+import { isRecord, recordOr, recordsOf } from '@/utils/shapes'
+import { updateFileUidByOssId } from '@/utils/tool'
+import { UPLOAD_LIMIT } from '@/utils/oss'
+import {
+  addToList,
+  beforeUpload,
+  createUploadFileString,
+  handleDeleteSy,
+  handleRemove,
+  handleUploadError,
+  handleUploadSuccess,
+} from '@/api/uploadFile'
+import type { ApiReply, DisplayItem, StoredObject, UploadEntry } from '@/types/api'
+import { recordPage } from '@/views/resources/shared/recordPage'
+import type { LibraryRecord, LibraryRow } from '@/views/resources/shared/recordPage'
+import { monthExpiryState } from '@/views/resources/shared/expiry'
+import { datePart } from '@/views/resources/certification/config'
+import { calculateAge, convertSexToNumber, personConfig, PHONE_FORMAT_ERROR, PHONE_PATTERN, sexAsNumber } from './config'
+import type { Person } from './config'
+
+export interface Holder {
+  personId: string | number
+  personName: string
+}
+
+export interface Qualification extends Record<string, unknown> {
+  qualificationsId?: string | number
+  ownBy: string | number | ''
+  personId: string | number | ''
+  qualificationsName: string
+  qualificationsCode: string
+  qualificationsMajor: string
+  level: number | ''
+  qualificationsRate?: string
+  startTime: string
+  endTime: string
+  relatePhoto: string
+  status: number
+}
+
+export const emptyQualification = (): Qualification => ({
+  qualificationsId: undefined,
+  ownBy: '',
+  personId: '',
+  qualificationsName: '',
+  qualificationsCode: '',
+  qualificationsMajor: '',
+  level: '',
+  startTime: '',
+  endTime: '',
+  relatePhoto: '[]',
+  status: 0,
+})
+
+const QUALIFICATION_REQUIRED: Array<[keyof Qualification, string]> = [
+  ['qualificationsName', '资质名称'],
+  ['ownBy', '持有人'],
+  ['qualificationsCode', '资质编号'],
+  ['qualificationsMajor', '资质专业'],
+  ['startTime', '开始时间'],
+  ['endTime', '结束时间'],
+]
+
+const PENDING = new Set(['ready', 'uploading'])
+
+const empty = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && !v.trim())
+
+export default defineComponent({
+  mixins: [recordPage<Person>(personConfig)],
+  data() {
+    return {
+      /** Every person of the library, for the holder choice. */
+      holders: [] as Holder[],
+      idRange: [] as string[],
+      previewTitle: '',
+
+      qualVisible: false,
+      qualIsEdit: false,
+      qualForm: emptyQualification(),
+      qualRange: [] as string[],
+      qualFiles: [] as DisplayItem[],
+      qualScans: [] as UploadEntry[],
+      qualQueue: [] as Array<string | number>,
+      qualUploading: false,
+      qualLoading: false,
+      qualSaving: false,
+      qualRecognizing: false,
+      qualDeleting: false,
+      /** Bumped at every opening and closing: answers for an earlier opening are dropped. */
+      qualRun: 0,
+    }
+  },
+  computed: {
+    qualTitle(): string {
+      return this.qualIsEdit ? '编辑人员资格' : '新增人员资格'
+    },
+  },
+  watch: {
+    'form.birthday'(birthday: unknown) {
+      this.form.personAge = calculateAge(birthday)
+    },
+  },
+  methods: {
+    // ---- persons ----
+
+    listLoaded(rows: LibraryRow[]): void {
+      for (const row of rows) row.personAge = calculateAge(row.birthday)
+      void this.loadHolders()
+    },
+
+    async loadHolders(): Promise<void> {
+      const list = serviceOf(this, 'person', 'getPersonList')
+      if (!list) return
+      const reply = await this.life.guard(list().catch(() => undefined))
+      const rows = recordsOf(isRecord(reply) ? reply.rows : null)
+      if (!rows) return
+      this.holders = rows
+        .filter((r) => r.personId !== undefined && r.personId !== null)
+        .map((r) => ({ personId: r.personId as string | number, personName: String(r.personName ?? '') }))
+    },
+
+    addPersonInfo(): void {
+      this.handleAdd()
+      this.idRange = []
+    },
+
+    recordLoaded(record: LibraryRecord): void {
+      this.form.sex = sexAsNumber(record.sex)
+      this.form.personAge = calculateAge(record.birthday)
+      this.setIdRange(record.idStart, record.idEnd)
+    },
+
+    recognized(data: LibraryRecord): void {
+      this.form.sex = convertSexToNumber(data.sex)
+      this.form.personAge = calculateAge(data.birthday)
+      this.setIdRange(data.idStart, data.idEnd)
+    },
+
+    setIdRange(start: unknown, end: unknown): void {
+      const s = typeof start === 'string' ? start : ''
+      const e = typeof end === 'string' ? end : ''
+      this.idRange = s || e ? [s, e] : []
+    },
+
+    idRangeChanged(range: string[] | null): void {
+      this.idRange = range ?? []
+      this.form.idStart = range?.[0] ?? ''
+      this.form.idEnd = range?.[1] ?? ''
+    },
+
+    async checksPass(now: number): Promise<boolean> {
+      if (!this.requiredFilled() || !this.attachmentsPresent()) return false
+      const phone = typeof this.form.phone === 'string' ? this.form.phone : ''
+      if (phone && !PHONE_PATTERN.test(phone)) {
+        ElMessage.error(PHONE_FORMAT_ERROR)
+        return false
+      }
+      return this.uploadsIdle() && (await this.expiryAllows(now))
+    },
+
+    saveFailed(reply: unknown): void {
+      if (isRecord(reply) && reply.code === 401) return
+      const message = isRecord(reply) && typeof reply.message === 'string' ? reply.message.trim() : ''
+      ElMessage.error(message || '操作失败')
+    },
+
+    openDeepLink(id: string, type: string): void {
+      if (type === 'person') void this.openRecord({ personId: id })
+      else if (type === 'qualification') void this.openQualification(id)
+    },
+
+    previewFile(entry: unknown, title: string): void {
+      const item = entry as { base?: unknown; response?: { data?: { url?: unknown } } }
+      const path = item.base ?? item.response?.data?.url
+      if (typeof path !== 'string' || !path) return
+      this.previewTitle = title
+      void this.openPreview(path)
+    },
+
+    // ---- qualifications ----
+
+    resetQualification(): void {
+      this.qualForm = emptyQualification()
+      this.qualRange = []
+      this.qualFiles = []
+      this.qualScans = []
+      this.qualQueue = []
+      this.qualUploading = false
+    },
+
+    addQualification(): void {
+      this.qualRun += 1
+      this.qualIsEdit = false
+      this.qualLoading = false
+      this.resetQualification()
+      this.qualVisible = true
+    },
+
+    async openQualification(id: string | number): Promise<void> {
+      const run = ++this.qualRun
+      this.qualIsEdit = true
+      this.resetQualification()
+      this.qualVisible = true
+      this.qualLoading = true
+      const detail = serviceOf(this, 'person', 'getQualificationDetail')
+      const reply = detail ? await this.life.guard(detail({ qualificationsId: id }).catch(() => undefined)) : undefined
+      if (run !== this.qualRun) return
+      const record = recordOr(isRecord(reply) && reply.code === 200 ? reply.data : null)
+      if (!record) {
+        this.qualLoading = false
+        return
+      }
+      const files: DisplayItem[] = []
+      const text = typeof record.relatePhoto === 'string' ? record.relatePhoto : ''
+      await this.life.guard(addToList(files, text, '资质照片').catch(() => {}))
+      if (run !== this.qualRun) return
+      const level = record.level === null || record.level === undefined || record.level === '' ? '' : Number(record.level)
+      this.qualForm = {
+        ...emptyQualification(),
+        ownBy: (record.ownBy as string | number) ?? '',
+        qualificationsName: String(record.qualificationsName ?? ''),
+        qualificationsCode: String(record.qualificationsCode ?? ''),
+        qualificationsMajor: String(record.qualificationsMajor ?? ''),
+        qualificationsRate: typeof record.qualificationsRate === 'string' ? record.qualificationsRate : undefined,
+        qualificationsId: record.qualificationsId as string | number,
+        level: Number.isFinite(level) ? level : '',
+        startTime: datePart(record.startTime),
+        endTime: datePart(record.endTime),
+        status: 0,
+      }
+      this.qualRange = this.qualForm.startTime || this.qualForm.endTime ? [this.qualForm.startTime, this.qualForm.endTime] : []
+      this.qualFiles = files
+      this.qualLoading = false
+    },
+
+    /** The close mark: nothing kept, removed scans stay stored. */
+    closeQualification(): void {
+      this.qualRun += 1
+      this.qualVisible = false
+      this.qualIsEdit = false
+      this.qualLoading = false
+      this.qualRecognizing = false
+      this.resetQualification()
+    },
+
+    handlePersonChange(personId: string | number): void {
+      this.qualForm.ownBy = personId
+      this.qualForm.personId = personId
+    },
+
+    qualRangeChanged(range: string[] | null): void {
+      this.qualRange = range ?? []
+      this.qualForm.startTime = range?.[0] ?? ''
+      this.qualForm.endTime = range?.[1] ?? ''
+    },
+
+    qualBeforeUpload(file: UploadRawFile): boolean {
+      this.qualScans.push({ uid: file.uid, name: file.name, raw: file })
+      if (!beforeUpload(file, UPLOAD_LIMIT)) {
+        this.qualScans = this.qualScans.filter((f) => f.uid !== file.uid)
+        return false
+      }
+      this.qualUploading = true
+      return true
+    },
+
+    qualSettle(list: UploadFiles): void {
+      this.qualUploading = (list ?? []).some((f) => PENDING.has(String(f.status)))
+    },
+
+    qualUploadSuccess(answer: unknown, file: UploadFile, list: UploadFiles): void {
+      if (!this.life.alive || !this.qualVisible) return
+      try {
+        handleUploadSuccess(
+          answer as ApiReply<StoredObject>,
+          file as unknown as UploadEntry,
+          list as unknown as UploadEntry[],
+          this.qualFiles,
+        )
+        updateFileUidByOssId(this.qualScans, file as never)
+      } finally {
+        this.qualSettle(list)
+      }
+    },
+
+    qualUploadError(_error: Error, file: UploadFile, list: UploadFiles): void {
+      if (!this.life.alive || !this.qualVisible) return
+      this.qualScans = this.qualScans.filter((f) => f.uid !== file.uid)
+      try {
+        handleUploadError(list as unknown as UploadEntry[], this.qualFiles)
+      } finally {
+        this.qualSettle(list)
+      }
+    },
+
+    async qualRemove(entry: unknown): Promise<void> {
+      const item = entry as DisplayItem
+      this.qualScans = this.qualScans.filter((f) => f.uid === undefined || f.uid !== item.uid)
+      const run = this.qualRun
+      const queue: Array<string | number> = []
+      await this.life.guard(handleRemove(item, this.qualFiles, queue).catch(() => {}))
+      if (run === this.qualRun) this.qualQueue.push(...queue)
+    },
+
+    async recognizeQualification(): Promise<void> {
+      if (this.qualRecognizing) return
+      const run = this.qualRun
+      this.qualRecognizing = true
+      try {
+        const getOcr = serviceOf(this, 'ocr', 'getOcr')
+        const answer = await this.life.guard(
+          getOcr ? getOcr(this.qualScans, 'qualification') : Promise.reject(new Error('no ocr')),
+        )
+        if (run !== this.qualRun) return
+        const data = isRecord(answer) && answer.code === 200 ? recordOr(answer.data) : null
+        if (!data) {
+          ElMessage.error('解析失败')
+          return
+        }
+        ElMessage.success('解析成功')
+        // The record being edited keeps its id and its holder, whose choice is hidden then.
+        const kept: Partial<Qualification> = { qualificationsId: this.qualForm.qualificationsId }
+        if (this.qualIsEdit) Object.assign(kept, { ownBy: this.qualForm.ownBy, personId: this.qualForm.personId })
+        this.qualForm = { ...emptyQualification(), ...data, ...kept } as Qualification
+        const level = Number(data.level)
+        this.qualForm.level = data.level === '' || data.level === undefined || data.level === null || !Number.isFinite(level) ? '' : level
+        this.qualRange =
+          data.startTime || data.endTime ? [String(data.startTime ?? ''), String(data.endTime ?? '')] : []
+      } catch {
+        if (run === this.qualRun) ElMessage.error('解析失败')
+      } finally {
+        this.qualRecognizing = false
+      }
+    },
+
+    async qualificationChecksPass(now: number): Promise<boolean> {
+      for (const [field, label] of QUALIFICATION_REQUIRED) {
+        if (empty(this.qualForm[field])) {
+          ElMessage.error(`${label}不能为空`)
+          return false
+        }
+      }
+      if (empty(this.qualForm.level)) {
+        ElMessage.error('资质评级不能为空')
+        return false
+      }
+      if (!this.qualFiles.length) {
+        ElMessage.error('证件相关照片不能为空')
+        return false
+      }
+      if (this.qualUploading) {
+        ElMessage.info('文件正在上传，请稍后...')
+        return false
+      }
+      const state = monthExpiryState(this.qualForm.endTime, now)
+      if (state === 'expired') {
+        await this.life
+          .guard(ElMessageBox.alert('该证件已过期，请重新编辑！', '警告', { type: 'error', confirmButtonText: '确定' }))
+          .catch(() => {})
+        return false
+      }
+      if (state === 'near') {
+        try {
+          await this.life.guard(
+            ElMessageBox.confirm('该证件离过期只剩不到1个月，是否继续保存？', '提示', {
+              type: 'warning',
+              confirmButtonText: '继续保存',
+              cancelButtonText: '重新编辑',
+            }),
+          )
+        } catch {
+          return false
+        }
+      }
+      return true
+    },
+
+    /** The record as the service takes it: the holder's id on adding, the rate on changing. */
+    qualificationToSend(): LibraryRecord {
+      const f = this.qualForm
+      const common = {
+        ownBy: f.ownBy,
+        qualificationsName: f.qualificationsName,
+        qualificationsCode: f.qualificationsCode,
+        qualificationsMajor: f.qualificationsMajor,
+        level: f.level,
+        startTime: f.startTime,
+        endTime: f.endTime,
+        relatePhoto: createUploadFileString(this.qualFiles),
+        status: 0,
+      }
+      if (this.qualIsEdit) {
+        return { ...common, qualificationsId: f.qualificationsId, qualificationsRate: f.qualificationsRate }
+      }
+      return { ...common, personId: f.ownBy }
+    },
+
+    async saveQualification(): Promise<void> {
+      if (this.qualSaving || this.qualLoading) return
+      this.qualSaving = true
+      const run = this.qualRun
+      try {
+        if (!(await this.qualificationChecksPass(Date.now())) || run !== this.qualRun) return
+        await this.qualificationPerformSave()
+      } finally {
+        this.qualSaving = false
+      }
+    },
+
+    /** Sends the record; only an answer of code 200 closes the dialog, so no input is lost. */
+    async qualificationPerformSave(): Promise<void> {
+      const isEdit = this.qualIsEdit
+      const send = serviceOf(this, 'person', isEdit ? 'updateQualification' : 'addQualification')
+      if (!send) return
+      const reply = await this.life.guard(send(this.qualificationToSend()).catch((e: unknown) => e))
+      if (!isRecord(reply) || reply.code !== 200) {
+        if (isRecord(reply) && (reply.code === 401 || reply.code === 500)) return
+        const text = isRecord(reply) ? (reply.msg ?? reply.message) : reply instanceof Error ? reply.message : ''
+        ElMessage.error(typeof text === 'string' && text.trim() ? text : '操作失败')
+        return
+      }
+      ElMessage.success(isEdit ? '修改成功' : '新增成功')
+      const queue = this.qualQueue.splice(0)
+      if (queue.length) void handleDeleteSy(queue).catch(() => {})
+      this.closeQualification()
+      void this.getList()
+    },
+
+    async deleteQualification(id: unknown): Promise<void> {
+      if (this.qualDeleting) return
+      this.qualDeleting = true
+      try {
+        try {
+          await this.life.guard(
+            ElMessageBox.confirm('此操作将永久删除该人员资质, 是否继续?', '提示', {
+              type: 'warning',
+              confirmButtonText: '确定',
+              cancelButtonText: '取消',
+            }),
+          )
+        } catch {
+          ElMessage.info('已取消删除')
+          return
+        }
+        const remove = serviceOf(this, 'person', 'deleteQualification')
+        const reply = remove ? await this.life.guard(remove({ qualificationsIds: id }).catch(() => undefined)) : undefined
+        if (!isRecord(reply) || reply.code !== 200) return
+        ElMessage.success('删除成功!')
+        void this.getList()
+      } finally {
+        this.qualDeleting = false
+      }
+    },
+  },
+})
