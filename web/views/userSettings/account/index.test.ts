@@ -320,6 +320,25 @@ describe('deletion', () => {
     expect(signOutSpy).toHaveBeenCalledWith('账号已成功注销', 'success', { keepSmsStart: false })
   })
 
+  it('a second click while the first is being confirmed opens no second confirmation', async () => {
+    const answer = deferred<never>()
+    const confirm = vi.spyOn(ElMessageBox, 'confirm').mockReturnValue(answer.promise)
+    const { wrapper } = await mountPage()
+    const vm = wrapper.vm as unknown as {
+      deletion: { open: boolean; password: string; confirmPassword: string }
+      cancelAccount(): Promise<void>
+    }
+    Object.assign(vm.deletion, { open: true, password: 'p', confirmPassword: 'p' })
+    await settle()
+    void vm.cancelAccount()
+    void vm.cancelAccount()
+    await settle()
+    expect(confirm).toHaveBeenCalledTimes(1)
+    answer.resolve('confirm' as never)
+    await settle()
+    expect(api.systemManage.deleteUser).toHaveBeenCalledTimes(1)
+  })
+
   it('a failed send shows the client’s text and keeps the user signed in', async () => {
     await confirmDeletion({ message: '网络连接失败', status: 0, statusText: '' })
     expect(signOutSpy).not.toHaveBeenCalled()
