@@ -2,6 +2,7 @@ import { test, expect, seedSession } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import type { MockContext } from '../mock-service/src/context'
 import { message, recordMessages, seenMessages } from './messages'
+import { auxPort } from './ports'
 
 const PAGE = '/settings/account'
 const OTHERS_PHONE = '13800000002' // the demo account "admin"
@@ -35,13 +36,18 @@ async function clickInQrPage(page: Page, name: string) {
   const outer = (await frame.boundingBox())!
   const width = await frame.evaluate((el) => (el as HTMLElement).offsetWidth)
   const scale = outer.width / width
-  const inner = await page
-    .frameLocator('.account-settings__qr iframe')
-    .getByRole('button', { name })
-    .evaluate((el) => {
-      const r = el.getBoundingClientRect()
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2 }
-    })
+  const button = page.frameLocator('.account-settings__qr iframe').getByRole('button', { name })
+  // Runs on this machine share the fakes' port: an older checkout's fakes there lack newer buttons.
+  await expect(
+    button,
+    `the fake QR page at ${auxPort} has no "${name}" (another checkout's fakes?)`,
+  ).toBeVisible({
+    timeout: 15_000,
+  })
+  const inner = await button.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 }
+  })
   await page.mouse.click(outer.x + inner.x * scale, outer.y + inner.y * scale)
 }
 
