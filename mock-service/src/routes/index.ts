@@ -12,6 +12,7 @@ import wordFile from './wordFile'
 import library from './library'
 import office from './office'
 import admin from './admin'
+import wordFormat from './wordFormat'
 
 /** Every area of the stand-in; each module registers its own endpoints. */
 export const routeModules: RouteModule[] = [
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   library,
   office,
   admin,
+  wordFormat,
 ]

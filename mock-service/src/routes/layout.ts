@@ -43,6 +43,16 @@ function pad(n: number): string {
   return String(n).padStart(2, '0')
 }
 
+/**
+ * A time of the list's filter, "YYYY/M/D HH:mm:ss" (the service reads no other form), as the
+ * "YYYY-MM-DD HH:mm:ss" of the stored event times; null when it is not of that form.
+ */
+export function serverMoment(text: string): string | null {
+  const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)
+  if (!m) return null
+  return `${m[1]}-${pad(Number(m[2]))}-${pad(Number(m[3]))} ${m[4]}:${m[5]}:${m[6]}`
+}
+
 function seedNotifications(userIds: number[]): MockNotification[] {
   const list: MockNotification[] = []
   let id = 1
@@ -95,9 +105,27 @@ const register: RouteModule = (app, ctx) => {
     if (q.readStatus !== undefined && q.readStatus !== '')
       rows = rows.filter((n) => String(n.readStatus) === q.readStatus)
     if (q.title) rows = rows.filter((n) => n.title.includes(q.title))
+    // The time filter: from the start (inclusive) to the end (exclusive).
+    const bounds: Record<string, string> = {}
+    for (const key of ['startTime', 'endTime']) {
+      if (q[key] === undefined) continue
+      const moment = serverMoment(q[key])
+      if (moment === null) return refuse(c, `${key} 格式错误`)
+      bounds[key] = moment
+    }
+    if (bounds.startTime) rows = rows.filter((n) => n.eventTime >= bounds.startTime)
+    if (bounds.endTime) rows = rows.filter((n) => n.eventTime < bounds.endTime)
     rows = [...rows].sort((a, b) => b.eventTime.localeCompare(a.eventTime))
     const page = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ userId: _u, ...n }) => n)
     return c.json({ code: 200, success: true, msg: '查询成功', rows: page, total: rows.length })
+  })
+
+  app.post('/db-api/notification/notificationClear/clearAllNotification', (c) => {
+    const account = requireAccount(c, ctx)
+    if (!account) return expired(c)
+    const area = layoutArea(ctx)
+    area.notifications = area.notifications.filter((n) => n.userId !== account.userId)
+    return ok(c, null, { msg: '清空成功' })
   })
 
   app.put('/db-api/assignment/notification/notification', async (c) => {
