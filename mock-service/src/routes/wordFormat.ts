@@ -61,7 +61,8 @@ const register: RouteModule = (app, ctx) => {
     const missing = WORD_FORMAT_PARTS.filter((part) => !isRecord(body[part]))
     if (missing.length) return refuse(c, `缺少 ${missing.join('、')}`)
     const stored = storedWordFormat(ctx, account.userId)
-    for (const part of WORD_FORMAT_PARTS) stored[part] = structuredClone(body[part] as Record<string, unknown>)
+    for (const part of WORD_FORMAT_PARTS)
+      stored[part] = structuredClone(body[part] as Record<string, unknown>)
     return ok(c, null, { msg: '保存成功' })
   })
 }

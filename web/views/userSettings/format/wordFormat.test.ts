@@ -23,7 +23,11 @@ describe('a read answer fills its own part', () => {
       ok({ topMargin: null, bottomMargin: '', rightMargin: 0 }),
       { topMargin: 0, bottomMargin: 0, leftMargin: 0, rightMargin: 0 },
     ],
-    ['an empty record is an answer too', ok({}), { topMargin: 0, bottomMargin: 0, leftMargin: 0, rightMargin: 0 }],
+    [
+      'an empty record is an answer too',
+      ok({}),
+      { topMargin: 0, bottomMargin: 0, leftMargin: 0, rightMargin: 0 },
+    ],
   ])('margins: %s', (_, reply, part) => {
     expect(filled('marginsBo', reply)).toEqual(part)
   })
@@ -85,7 +89,11 @@ describe('a read answer fills its own part', () => {
     ['code 200 with a list for data', { code: 200, data: [1] }, 'keep'],
     ['code 500', { code: 500, msg: '服务器内部错误' }, 'refused'],
     ['another code', { code: 601, msg: 'x' }, 'refused'],
-    ['the substitute of a failed send', { message: '连接超时，请检查网络。', status: 502, statusText: '' }, 'refused'],
+    [
+      'the substitute of a failed send',
+      { message: '连接超时，请检查网络。', status: 502, statusText: '' },
+      'refused',
+    ],
     ['no answer', undefined, 'keep'],
   ])('%s: %s', (_, reply, kind) => {
     for (const part of ['marginsBo', 'titleMap', 'headerFooterBo', 'bodyBo'] as PartName[]) {
@@ -126,7 +134,11 @@ describe('the save body', () => {
     expect(JSON.stringify(body.bodyBo)).toBe(
       '{"font":null,"fontSize":12,"alignment":"left","bold":1,"firstLineIndent":2,"lineSpacing":1.5}',
     )
-    expect(body.headerFooterBo).toMatchObject({ headerLine: 0, footerPageNumberStyle: 0, footerPosition: 'right' })
+    expect(body.headerFooterBo).toMatchObject({
+      headerLine: 0,
+      footerPageNumberStyle: 0,
+      footerPosition: 'right',
+    })
   })
 
   it('leaves out an emptied number field and a field set on an empty level is sent', () => {

@@ -217,9 +217,7 @@ export const PART_READS: { part: PartName; read: string; failure: string }[] = [
 
 /** What one read answer does to its part: fill it, leave it, or leave it and say so. */
 export type ReadOutcome<P extends PartName = PartName> =
-  | { kind: 'fill'; value: WordFormatSettings[P] }
-  | { kind: 'keep' }
-  | { kind: 'refused' }
+  { kind: 'fill'; value: WordFormatSettings[P] } | { kind: 'keep' } | { kind: 'refused' }
 
 /**
  * The outcome of a read answer for its part. An answer of code 200 without a record in `data`
