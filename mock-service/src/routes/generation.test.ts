@@ -62,7 +62,9 @@ describe('generation stand-in', () => {
     holdJob(ctx, job, undefined)
     await wait()
     expect((await progress(answer.data)).data).toMatchObject({ currentProgress: 100, status: 'Finished' })
-    expect((await call('GET', '/creator-api/tender/assignment/getUserProgress')).data.generationList).toEqual([])
+    expect((await call('GET', '/creator-api/tender/assignment/getUserProgress')).data.generationList).toEqual(
+      [],
+    )
     expect((await document()).data).toMatchObject({ generateStatus: true, downloadStatus: true })
   })
 
@@ -70,14 +72,17 @@ describe('generation stand-in', () => {
     [{ failAt: 30, description: '资料不足' }, 30, 'Failed', '资料不足', false],
     [{ failAt: 100 }, 100, 'Failed', '', false],
     [{ noDocument: true }, 100, 'Finished', '', false],
-  ])('a job planned as %j ends at %i "%s" (%s) leaving generateStatus %s', async (plan, at, status, why, made) => {
-    planNextGeneration(ctx, plan)
-    ctx.speed.factor = 1e6
-    const { data: id } = await start()
-    await wait()
-    expect((await progress(id)).data).toMatchObject({ currentProgress: at, status, description: why })
-    expect((await document()).data.generateStatus).toBe(made)
-  })
+  ])(
+    'a job planned as %j ends at %i "%s" (%s) leaving generateStatus %s',
+    async (plan, at, status, why, made) => {
+      planNextGeneration(ctx, plan)
+      ctx.speed.factor = 1e6
+      const { data: id } = await start()
+      await wait()
+      expect((await progress(id)).data).toMatchObject({ currentProgress: at, status, description: why })
+      expect((await document()).data.generateStatus).toBe(made)
+    },
+  )
 
   it('lists a tender under generateStatus true while its generation runs, and ends the job with its deletion', async () => {
     const generated = (bidType?: string) =>

@@ -45,6 +45,37 @@ describe('layout stand-in', () => {
     expect(after.rows.map((r: Json) => r.noticeId)).not.toContain(ids[0])
   })
 
+  it('filters the list by a time range in the service form and refuses any other form', async () => {
+    const userId = ctx.db.account('writer')!.userId
+    const area = layoutArea(ctx)
+    const at = (eventTime: string, title: string) => ({ ...area.notifications[0], userId, eventTime, title })
+    area.notifications = [
+      at('2025-01-04 23:59:59', 'before'),
+      at('2025-01-05 00:00:00', 'first'),
+      at('2025-01-05 23:59:59', 'last'),
+      at('2025-01-06 00:00:00', 'after'),
+    ]
+    const list = (query: string) =>
+      call('GET', `/db-api/notification/notification/list?pageNum=1&pageSize=10&${query}`)
+    const within = await list(
+      `startTime=${encodeURIComponent('2025/1/5 00:00:00')}&endTime=${encodeURIComponent('2025/1/6 00:00:00')}`,
+    )
+    expect(within.rows.map((r: Json) => r.title)).toEqual(['last', 'first'])
+    expect(within.total).toBe(2)
+    const english = await list(`startTime=${encodeURIComponent('1/5/2025, 12:00:00 AM')}`)
+    expect(english.code).toBe(500)
+  })
+
+  it('clears all messages of the signed-in user only', async () => {
+    const reply = await call('POST', '/db-api/notification/notificationClear/clearAllNotification', {})
+    expect(reply.code).toBe(200)
+    expect((await call('GET', '/db-api/notification/notification/list')).total).toBe(0)
+    const admin = { authorization: `Bearer ${ctx.db.openSession(ctx.db.account('admin')!)}` }
+    expect((await call('GET', '/db-api/notification/notification/list', undefined, admin)).total).toBe(
+      SEEDED_NOTIFICATIONS,
+    )
+  })
+
   it('answers an expired session with code 401', async () => {
     const reply = await call('GET', '/db-api/notification/notification/list', undefined, {
       authorization: 'Bearer gone',

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
-import { ElMessage } from 'element-plus'
+import { oneScreenPerTest } from '@/screenTesting'
 import CostTable from './index.vue'
 import type { ReferencePrice } from '@/types/library'
 
@@ -30,18 +30,11 @@ function setup(
   return { wrapper, listPrice }
 }
 
-let mounted: VueWrapper | null = null
-
-afterEach(() => {
-  mounted?.unmount()
-  mounted = null
-  ElMessage.closeAll()
-  document.body.innerHTML = ''
-})
+const screens = oneScreenPerTest()
 
 async function open(listPrice?: ListPrice) {
   const made = setup(listPrice)
-  mounted = made.wrapper
+  screens.keep(made.wrapper)
   await flushPromises()
   return made
 }
