@@ -25,7 +25,10 @@ function shown(page: Page) {
       firstLineIndent: number(scope, 'firstLineIndent'),
       lineSpacing: number(scope, 'lineSpacing'),
     })
-    const margins = document.querySelector('[data-part="marginsBo"]')!
+    const margins = document.querySelector('[data-part="marginsBo"]')
+    const body = document.querySelector('[data-part="bodyBo"]')
+    // Still loading (after a reload): nothing shown yet.
+    if (!margins || !body) return null
     const levels: Record<string, unknown> = {}
     for (const level of Array.from(document.querySelectorAll('[data-level]'))) {
       levels[level.getAttribute('data-level')!] = {
@@ -36,7 +39,7 @@ function shown(page: Page) {
     return {
       margins: ['topMargin', 'bottomMargin', 'leftMargin', 'rightMargin'].map((f) => number(margins, f)),
       levels,
-      body: formatOf(document.querySelector('[data-part="bodyBo"]')!),
+      body: formatOf(body),
     }
   })
 }
@@ -297,7 +300,7 @@ test('a refused save shows its text; "恢复默认" restores the defaults and se
   const stored = storedWordFormat(mock, writerId(mock))
   stored.marginsBo = { topMargin: 3, bottomMargin: 3, leftMargin: 3, rightMargin: 3 }
   await openFormat(page, mock)
-  await expect.poll(() => shown(page).then((s) => s.margins)).toEqual(['3.0', '3.0', '3.0', '3.0'])
+  await expect.poll(() => shown(page).then((s) => s?.margins)).toEqual(['3.0', '3.0', '3.0', '3.0'])
 
   mock.control.fail({ mode: 'body', path: SAVE_PATH, body: { code: 601, msg: '格式设置未通过校验' } })
   await page.getByRole('button', { name: '保存' }).click()
@@ -311,7 +314,7 @@ test('a refused save shows its text; "恢复默认" restores the defaults and se
   await expect(page.getByText('保存失败，请稍后重试')).toBeVisible({ timeout: 15_000 })
   await expect(page.locator('.el-loading-mask')).toHaveCount(0)
   // The form is as it was.
-  expect((await shown(page)).margins).toEqual(['3.0', '3.0', '3.0', '3.0'])
+  expect((await shown(page))?.margins).toEqual(['3.0', '3.0', '3.0', '3.0'])
 
   mock.control.clearLog()
   await page.getByRole('button', { name: '恢复默认' }).click()
