@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defaultSettings, readOutcome, saveBody, saveOutcome } from './wordFormat'
+import { defaultSettings, readOutcome, buildSaveBody, saveOutcome } from './wordFormat'
 import type { PartName } from './wordFormat'
 import type { WordFormatSettings } from '@/types/settings'
 
@@ -106,7 +106,7 @@ describe('the save body', () => {
   it('is exactly the defaults, in the fixed key order, when nothing was read or changed', () => {
     const heading = (level: number) =>
       `{"level":${level},"font":"SimSun","fontSize":14,"alignment":"left","bold":1,"firstLineIndent":0,"lineSpacing":1.5,"titleStyle":"0"}`
-    expect(JSON.stringify(saveBody(defaultSettings()))).toBe(
+    expect(JSON.stringify(buildSaveBody(defaultSettings()))).toBe(
       '{"marginsBo":{"topMargin":2.2,"bottomMargin":2.2,"leftMargin":2.3,"rightMargin":2.3},' +
         '"headerFooterBo":{"headerFont":"","headerFontSize":"","headerAlignment":"","headerTopMargin":0,' +
         '"headerLine":null,"headerBold":0,"footerPageNumberStyle":"","footerPosition":null,' +
@@ -126,7 +126,7 @@ describe('the save body', () => {
     fill('titleMap', { h1: { level: 9, font: 'KaiTi', extra: 'x' }, h2: {}, h3: {}, h5: {} })
     fill('bodyBo', { fontSize: 12, alignment: 'left', bold: 1, firstLineIndent: 2, lineSpacing: 1.5 })
     fill('headerFooterBo', { headerLine: 0, footerPosition: 'right' })
-    const body = saveBody(form)
+    const body = buildSaveBody(form)
     expect(body.marginsBo).toEqual({ topMargin: 2, bottomMargin: 2, leftMargin: 0, rightMargin: 2 })
     // The level's own number follows its key; fields beyond the eight stay home.
     expect(JSON.stringify(body.titleMap.h1)).toBe('{"level":1,"font":"KaiTi"}')
@@ -146,7 +146,7 @@ describe('the save body', () => {
     form.marginsBo.leftMargin = undefined
     form.bodyBo.lineSpacing = undefined
     form.titleMap.h2 = { bold: 0 }
-    const body = saveBody(form)
+    const body = buildSaveBody(form)
     expect(Object.keys(body.marginsBo)).toEqual(['topMargin', 'bottomMargin', 'rightMargin'])
     expect('lineSpacing' in body.bodyBo).toBe(false)
     expect(JSON.stringify(body.titleMap.h2)).toBe('{"level":2,"bold":0}')
@@ -155,7 +155,7 @@ describe('the save body', () => {
 
   it('does not share its records with the form', () => {
     const form = defaultSettings()
-    const body = saveBody(form)
+    const body = buildSaveBody(form)
     body.marginsBo.topMargin = 9
     body.titleMap.h1.font = 'KaiTi'
     expect(form.marginsBo.topMargin).toBe(2.2)

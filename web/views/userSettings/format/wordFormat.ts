@@ -244,7 +244,7 @@ function pick<T extends object>(record: T, fields: Field<T>[]): T {
  * The save body from the form: the parts and their fields in a fixed order, each level's `level`
  * set by its key; fields without a value left out, null ones kept as null.
  */
-export function saveBody(form: WordFormatSettings): WordFormatSettings {
+export function buildSaveBody(form: WordFormatSettings): WordFormatSettings {
   const titleMap = {} as TitleMap
   HEADING_KEYS.forEach((key, i) => {
     titleMap[key] = pick({ ...form.titleMap[key], level: i + 1 }, HEADING_FIELDS)
