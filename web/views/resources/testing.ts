@@ -1,5 +1,8 @@
 // Helpers of the library pages' component tests: the kit's pop-ups as a user sees them.
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { ElMessage, ElMessageBox } from 'element-plus'
 
 /** The texts of the shown pop-up messages of one kind ("success", "info", "error"). */
 export const shownMessages = (kind: string) =>
@@ -24,4 +27,25 @@ export async function pressDialog(label: string) {
   ) as HTMLButtonElement
   found.click()
   await flushPromises()
+}
+
+let shownPage: VueWrapper | null = null
+
+/** Mounts a page in the document with the given service modules as `$api`; `closePage` ends it. */
+export async function mountPage(page: Component, api: Record<string, unknown>): Promise<VueWrapper> {
+  shownPage = mount(page, {
+    attachTo: document.body,
+    global: { config: { globalProperties: { $api: api } as never } },
+  })
+  await flushPromises()
+  return shownPage
+}
+
+/** Unmounts the page of `mountPage` and closes whatever pop-ups it left. */
+export function closePage(): void {
+  shownPage?.unmount()
+  shownPage = null
+  ElMessage.closeAll()
+  ElMessageBox.close()
+  document.body.innerHTML = ''
 }
