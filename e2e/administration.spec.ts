@@ -67,6 +67,30 @@ test.describe('tenant management', () => {
     mock,
   }) => {
     await page.getByRole('button', { name: '+ 导入' }).click()
+    // With an end day chosen the first picker offers no later day, and the other way round.
+    const picker = (which: string) => dialog(page).locator(`.tenant-page__${which} input`)
+    const day = (n: number) =>
+      page
+        .locator('.el-picker-panel:visible td:not(.prev-month):not(.next-month)')
+        .filter({ hasText: new RegExp(`^${n}$`) })
+    await picker('end').fill('2026-12-15')
+    await picker('end').press('Enter')
+    await picker('start').fill('2026-12-10')
+    await picker('start').press('Enter')
+    await picker('start').click()
+    await expect(day(16)).toHaveClass(/disabled/)
+    await expect(day(15)).not.toHaveClass(/disabled/)
+    await page.keyboard.press('Escape')
+    await expect(page.locator('.el-picker-panel:visible')).toHaveCount(0)
+    await picker('end').click()
+    await expect(day(9)).toHaveClass(/disabled/)
+    await expect(day(10)).not.toHaveClass(/disabled/)
+    await page.keyboard.press('Escape')
+    await expect(page.locator('.el-picker-panel:visible')).toHaveCount(0)
+    for (const which of ['start', 'end']) {
+      await picker(which).fill('')
+      await picker(which).press('Enter')
+    }
     await field(page, '公司名称').fill('新租户有限公司')
     await field(page, '联系人').fill('周经理')
     await field(page, '联系电话').fill('13800000009')
@@ -330,6 +354,18 @@ test.describe('bid staffing', () => {
     await position(page, '维护人员').locator('.staffing-page__box-close').click()
     await expect(page.locator('[data-test=position]')).toHaveCount(0)
     await expect(people(page)).toHaveText(['王工', '李工'])
+
+    // A typed position: "取消" keeps the text, "确定" adds the box.
+    const name = page.locator('.el-dialog').filter({ hasText: '新增职位名称' })
+    await page.getByRole('button', { name: '输入职位名称' }).click()
+    await name.getByPlaceholder('请输入职位名称').fill('驻场工程师')
+    await name.getByRole('button', { name: '取消' }).click()
+    await expect(name).toBeHidden()
+    await page.getByRole('button', { name: '输入职位名称' }).click()
+    await expect(name.getByPlaceholder('请输入职位名称')).toHaveValue('驻场工程师')
+    await name.getByRole('button', { name: '确定' }).click()
+    await expect(name).toBeHidden()
+    await expect(position(page, '驻场工程师')).toHaveCount(1)
   })
 
   test('a failed person load leaves "保存" disabled', async ({ page, mock }) => {
