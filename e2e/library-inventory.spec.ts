@@ -311,3 +311,41 @@ test.describe('tools', () => {
     expect(documents(mock).rows.filter((r) => r.documentName === '装备购买发票')).toHaveLength(1)
   })
 })
+
+test('the invoice takes ten images at most: with nine, two more are not taken; at ten the add card is gone', async ({
+  page,
+  mock,
+}) => {
+  const paths = (n: number) =>
+    JSON.stringify(Array.from({ length: n }, (_, i) => `upload/demo/invoice-${i + 1}.png`))
+  const stored = {
+    documentName: '装备购买发票',
+    documentCode: '/',
+    documentRate: '无',
+    level: 0,
+    endTime: '',
+  }
+  documents(mock).rows.push({ ...stored, documentId: 90, relatePhoto: paths(9) })
+  await open(page, mock, '/resources/tool', 'tool-page')
+  await page.getByTestId('invoice-open').click()
+  const invoice = page.locator('.invoice-dialog')
+  await expect(invoice.getByTestId('invoice-image')).toHaveCount(9, { timeout: 15_000 })
+  const file = (name: string) => ({
+    name,
+    mimeType: 'image/png',
+    buffer: Buffer.from('not really a picture'),
+  })
+  await invoice
+    .locator('.invoice-dialog__add input[type="file"]')
+    .setInputFiles([file('a.png'), file('b.png')])
+  await page.waitForTimeout(500)
+  expect(mock.control.requests('/db-api/system/oss/uploadSy', 'POST')).toHaveLength(0)
+  await expect(invoice.getByTestId('invoice-image')).toHaveCount(9)
+  await expect(invoice.getByTestId('invoice-add')).toBeVisible()
+
+  await invoice.locator('.el-dialog__headerbtn').click()
+  documents(mock).rows.find((r) => r.documentId === 90)!.relatePhoto = paths(10)
+  await page.getByTestId('invoice-open').click()
+  await expect(invoice.getByTestId('invoice-image')).toHaveCount(10, { timeout: 15_000 })
+  await expect(invoice.getByTestId('invoice-add')).toBeHidden()
+})

@@ -121,3 +121,27 @@ describe('failure switches of the wrong shape', () => {
     expect(((await again.json()) as { code: number }).code).toBe(401)
   })
 })
+
+describe('the built client', () => {
+  it('serves the spreadsheet templates as files, a missing one as 404, and routes as the page', async () => {
+    const { mkdtemp, mkdir, writeFile } = await import('node:fs/promises')
+    const { join } = await import('node:path')
+    const { tmpdir } = await import('node:os')
+    const root = await mkdtemp(join(tmpdir(), 'built-'))
+    await mkdir(join(root, 'excel'))
+    await writeFile(join(root, 'index.html'), '<html>page</html>')
+    await writeFile(join(root, 'excel', '工器具批量导入模板.xlsx'), 'sheet bytes')
+    const served = createMockApp(newContext(), { staticDir: root })
+
+    const template = await served.request(`/excel/${encodeURIComponent('工器具批量导入模板.xlsx')}`)
+    expect(template.status).toBe(200)
+    expect(template.headers.get('content-type')).toBe(
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    )
+    expect(await template.text()).toBe('sheet bytes')
+    const missing = await served.request('/excel/none.xlsx')
+    expect(missing.status).toBe(404)
+    const route = await served.request('/resources/tool')
+    expect(await route.text()).toBe('<html>page</html>')
+  })
+})

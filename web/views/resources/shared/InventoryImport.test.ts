@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import ExcelJS from 'exceljs'
 import type { UploadFile } from 'element-plus'
 import InventoryImport from './InventoryImport.vue'
@@ -58,6 +58,8 @@ function setup(kind: 'tool' | 'spare') {
 
 const HEAD = ['名称', '型号', '数量', '单位', '备注']
 const SPARE_HEAD = ['备件名称', '型号规格', '单位', '数量', '单价', '仓库名称']
+
+enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   said.length = 0
