@@ -10,6 +10,7 @@ import outline from './outline'
 import price from './price'
 import wordFile from './wordFile'
 import library from './library'
+import financeInfo from './financeInfo'
 import office from './office'
 import admin from './admin'
 import wordFormat from './wordFormat'
@@ -27,6 +28,7 @@ export const routeModules: RouteModule[] = [
   price,
   wordFile,
   library,
+  financeInfo,
   office,
   admin,
   wordFormat,
