@@ -53,6 +53,7 @@ const views: Record<string, ScreenLoader> = {
   'company/companyManagement/index': () => import('@/views/company/companyManagement/index.vue'),
   'company/userAudit/index': () => import('@/views/company/userAudit/index.vue'),
   'company/staffing/index': () => import('@/views/company/staffing/index.vue'),
+  'home/Index': () => import('@/views/home/Index.vue'),
 }
 
 export const screens: ScreenSet = {

@@ -14,6 +14,7 @@ import financeInfo from './financeInfo'
 import office from './office'
 import admin from './admin'
 import wordFormat from './wordFormat'
+import home from './home'
 
 /** Every area of the stand-in; each module registers its own endpoints. */
 export const routeModules: RouteModule[] = [
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   office,
   admin,
   wordFormat,
+  home,
 ]

@@ -11,8 +11,9 @@ export interface MockTender {
   userId: number
   tenderName: string
   bidType: string
-  tenderAnalysis: string
-  generateStatus: boolean
+  tenderAnalysis: string | null
+  /** Null for a tender never judged; left out of the answer when undefined. */
+  generateStatus?: boolean | null
   downloadStatus: boolean
   createTime: string
   updateTime: string
@@ -291,9 +292,12 @@ const register: RouteModule = (app, ctx) => {
       page?: number
       size?: number
       tenderName?: string
-      generateStatus?: boolean | null
+      generateStatus?: boolean | string | null
       bidType?: string | null
     }
+    // The flag may come as text ("true", "false"); the empty text, like none, filters nothing.
+    const flag = q.generateStatus
+    const wanted = flag === true || flag === 'true' ? true : flag === false || flag === 'false' ? false : null
     const page = Math.max(1, Number(q.page) || 1)
     const size = Math.max(1, Number(q.size) || 10)
     const name = String(q.tenderName ?? '')
@@ -307,9 +311,7 @@ const register: RouteModule = (app, ctx) => {
     const rows = tendersOf(ctx, account.userId).filter(
       (t) =>
         t.tenderName.includes(name) &&
-        (q.generateStatus === undefined ||
-          q.generateStatus === null ||
-          (t.generateStatus || generating.has(t.bidDocumentId)) === q.generateStatus) &&
+        (wanted === null || (t.generateStatus === true || generating.has(t.bidDocumentId)) === wanted) &&
         (!q.bidType || t.bidType === q.bidType),
     )
     const contentData = rows.slice((page - 1) * size, page * size).map(({ userId: _u, ...row }) => row)
@@ -324,7 +326,9 @@ const register: RouteModule = (app, ctx) => {
     const ids = new Set(body.ids.map(String))
     const state = tenderState(ctx)
     const gone = new Set(
-      state.tenders.filter((t) => t.userId === account.userId && ids.has(String(t.id))).map((t) => t.bidDocumentId),
+      state.tenders
+        .filter((t) => t.userId === account.userId && ids.has(String(t.id)))
+        .map((t) => t.bidDocumentId),
     )
     state.tenders = state.tenders.filter((t) => !(t.userId === account.userId && ids.has(String(t.id))))
     for (const job of state.jobs) {
