@@ -208,6 +208,19 @@ test.describe('tools', () => {
       ['count', 'deviceId', 'deviceName', 'model', 'relatePhoto', 'remark', 'unit'].sort(),
     )
     await expect(rows(page).first()).toContainText('数字万用表')
+    // A form closed with a message under a field leaves none in the next empty one.
+    await rows(page).first().locator('td:nth-child(2)').click()
+    await expect(dialog(page).getByTestId('field-deviceName')).toHaveValue('数字万用表')
+    await fill(page, { deviceName: '' })
+    await dialog(page).getByTestId('field-model').click()
+    await expect(dialog(page)).toContainText('设备名称不能为空')
+    await dialog(page).locator('.el-dialog__headerbtn').click()
+    await expect(dialog(page)).toBeHidden()
+    await page.getByTestId('record-add').click()
+    await expect(dialog(page).locator('.el-dialog__title')).toHaveText('新增工器具')
+    await expect(dialog(page).getByTestId('field-deviceName')).toHaveValue('')
+    await expect(dialog(page)).not.toContainText('设备名称不能为空')
+    await dialog(page).locator('.el-dialog__headerbtn').click()
 
     await page.getByTestId('record-check-all').click()
     await page.getByTestId('record-delete').click()
