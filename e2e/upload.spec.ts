@@ -5,7 +5,7 @@ import JSZip from 'jszip'
 import { PDFDocument, StandardFonts } from 'pdf-lib'
 import type { Page } from '@playwright/test'
 import { test, expect, seedSession } from './fixtures'
-import { planNextUpload, tenderState, tendersOf } from '../mock-service/src/routes/tender'
+import { holdJob, planNextUpload, tenderState, tendersOf } from '../mock-service/src/routes/tender'
 import type { MockContext } from '../mock-service/src/context'
 
 const MAIN_INPUT = '.tender-upload__area input[type=file]'
@@ -53,8 +53,8 @@ async function openUpload(page: Page, mock: MockContext) {
 }
 
 test('a valid .docx is uploaded, analysed and opened in the detail page', async ({ page, mock }) => {
-  // The job ends a moment after the upload; the page sees it at its next 10 s poll.
-  mock.speed.factor = 300
+  // The job runs until the dialog is up, then ends; the page sees it at its next 10 s poll.
+  planNextUpload(mock, { durationMs: 3_600_000 })
   mock.control.fail({ mode: 'delay', path: '/tender/assignment/uploadWord', delayMs: 1500 })
   await openUpload(page, mock)
   await page.setInputFiles(MAIN_INPUT, file('政务云运维招标文件.docx', await docxBytes()))
@@ -63,8 +63,9 @@ test('a valid .docx is uploaded, analysed and opened in the detail page', async 
   await expect(page.getByText('正在解析招标文件...')).toBeVisible()
   await expect(page.locator('.analysing__file')).toHaveText('政务云运维招标文件.docx')
   await expect(page.getByText('文件正在上传，请稍后...')).toBeHidden()
+  await expect(page.getByText('分析成功')).toHaveCount(0)
 
-  await page.waitForTimeout(500)
+  holdJob(mock, tenderState(mock).jobs.at(-1)!, 100)
   await page.clock.fastForward(10_000)
   await expect(page.getByText('分析成功')).toBeVisible()
   await page.clock.fastForward(3_000)
@@ -234,12 +235,17 @@ for (const button of ['后台进行', '取消']) {
 }
 
 test('a job that fails at its end shows its reason and goes nowhere', async ({ page, mock }) => {
-  mock.speed.factor = 600
-  planNextUpload(mock, { failAt: 100, description: '招标文件解析失败：未识别到项目信息' })
+  // The job runs until the dialog is up, then reaches its end (and fails) before the next poll.
+  planNextUpload(mock, {
+    failAt: 100,
+    durationMs: 3_600_000,
+    description: '招标文件解析失败：未识别到项目信息',
+  })
   await openUpload(page, mock)
   await page.setInputFiles(MAIN_INPUT, file('失败的招标文件.docx', await docxBytes()))
   await expect(page.getByText('正在解析招标文件...')).toBeVisible()
-  await page.waitForTimeout(300)
+  await expect(page.getByText('招标文件解析失败：未识别到项目信息')).toHaveCount(0)
+  holdJob(mock, tenderState(mock).jobs.at(-1)!, 100)
   await page.clock.fastForward(10_000)
   await expect(page.getByText('招标文件解析失败：未识别到项目信息')).toBeVisible()
   await expect(page.getByText('正在解析招标文件...')).toBeHidden()

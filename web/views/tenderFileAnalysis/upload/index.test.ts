@@ -150,6 +150,20 @@ describe('following the analysis after an upload', () => {
     wrapper.unmount()
   })
 
+  it('a job already failed at its first read never opens the dialog', async () => {
+    const { vm, router, wrapper } = setup({
+      progress: [{ currentProgress: 100, status: 'Failed', description: '未识别到项目信息' }],
+    })
+    vm.onMainSuccess({ success: true, data: 'job-1' }, uploaded('x.docx'))
+    await flushPromises()
+    expect(bodyText()).toContain('未识别到项目信息')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(vm.analysingVisible).toBe(false)
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(router.push).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
   it('retries a lost first read, and "后台进行" stops any later navigation', async () => {
     const { vm, router, tenderApi, wrapper } = setup({
       progress: [null, { currentProgress: 100 }],
