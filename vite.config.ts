@@ -12,6 +12,7 @@ import { templateTags } from './scripts/templateTags.ts'
 import { pagePreload } from './scripts/pagePreload.ts'
 import { utilityRegistry } from './scripts/defaultExports.ts'
 import { PHONE_MARKERS } from './web/router/factory.ts'
+import { AUX_PORT_FILE, auxPortForBuild } from './e2e/ports.ts'
 
 /** Every style entry of the kit ("element-plus/es/components/<name>/style/css"). */
 function kitStyleEntries(): string[] {
@@ -26,6 +27,10 @@ function kitStyleEntries(): string[] {
 const mockTarget = `http://127.0.0.1:${process.env.MOCK_PORT || '3300'}`
 
 export default defineConfig(({ mode }) => {
+  // The test build points the outside services at the fakes of the browser-test run it is made
+  // for (.env.test reads E2E_AUX_PORT) and records the port, so the run starts them there.
+  const auxPort = mode === 'test' ? auxPortForBuild() : null
+  if (auxPort !== null) process.env.E2E_AUX_PORT = String(auxPort)
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     base: env.VITE_BASE_URL || '/',
@@ -45,6 +50,13 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       vue(),
+      auxPort !== null && {
+        name: 'aux-port-record',
+        apply: 'build' as const,
+        generateBundle() {
+          this.emitFile({ type: 'asset', fileName: AUX_PORT_FILE, source: String(auxPort) })
+        },
+      },
       siteVerification({
         code: env.VITE_SITE_VERIFICATION_CODE,
         fileName: env.VITE_SITE_VERIFICATION_FILE,
