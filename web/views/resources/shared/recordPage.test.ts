@@ -340,6 +340,23 @@ describe('recognition', () => {
     expect(vm.form).toMatchObject({ thingId: 3, thingName: '识别的', holder: '张三' })
     expect(vm.recognizing).toBe(false)
   })
+
+  it('ends its wait when the dialog closes, and the late answer fills nothing', async () => {
+    const { vm, ocr } = setup()
+    await flushPromises()
+    vm.handleAdd()
+    const slow = later<unknown>()
+    ocr.getOcr.mockReturnValueOnce(slow.promise as never)
+    void vm.recognize()
+    expect(vm.recognizing).toBe(true)
+    vm.closeDialog()
+    expect(vm.recognizing).toBe(false)
+    vm.handleAdd()
+    slow.settle({ code: 200, data: { thingName: '迟到的' } })
+    await flushPromises()
+    expect(vm.form.thingName).toBe('')
+    expect(said).toEqual([])
+  })
 })
 
 describe('stored images of the list', () => {

@@ -426,6 +426,7 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         this.ossIdToDelete = []
         this.uploadedFiles = []
         this.uploading = noFlags(config)
+        this.recognizing = false
       },
 
       // ---- deep link ----
@@ -555,7 +556,8 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         } catch {
           if (run === this.dialogRun) ElMessage.error('解析失败')
         } finally {
-          this.recognizing = false
+          // A closed dialog has ended its wait already; a later opening may be waiting now.
+          if (run === this.dialogRun) this.recognizing = false
         }
       },
 
