@@ -10,6 +10,8 @@ import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { siteVerification } from './scripts/siteVerification.ts'
 import { templateTags } from './scripts/templateTags.ts'
 import { pagePreload } from './scripts/pagePreload.ts'
+import { iconModules } from './scripts/iconModules.ts'
+import { frameChunk } from './scripts/kitChunks.ts'
 import { utilityRegistry } from './scripts/defaultExports.ts'
 import { PHONE_MARKERS } from './web/router/factory.ts'
 import { AUX_PORT_FILE, auxPortForBuild } from './e2e/ports.ts'
@@ -22,6 +24,13 @@ function kitStyleEntries(): string[] {
     .filter((name) => existsSync(join(folder, name, 'style', 'css.mjs')))
     .map((name) => `element-plus/es/components/${name}/style/css`)
 }
+
+/** The signed-in frame (top bar and left menu) and the "/home" screen, which share one chunk. */
+const FRAME_MODULES = [
+  'web/layouts/WrapperTop.vue',
+  'web/layouts/WrapperLeft.vue',
+  'web/views/tenderFileAnalysis/upload/index.vue',
+].map((file) => fileURLToPath(new URL(`./${file}`, import.meta.url)))
 
 // The stand-in service answers both APIs in development; see mock-service/.
 const mockTarget = `http://127.0.0.1:${process.env.MOCK_PORT || '3300'}`
@@ -73,6 +82,7 @@ export default defineConfig(({ mode }) => {
         dts: 'web/components.d.ts',
       }),
       templateTags(),
+      iconModules(),
       // Start-up runs these utilities itself (the two clients, zoom prevention, the ratio adaptors,
       // the formatters' helpers): they are registered as they are, every other one as a stand-in.
       utilityRegistry(fileURLToPath(new URL('./web/utils', import.meta.url)), [
@@ -90,6 +100,8 @@ export default defineConfig(({ mode }) => {
             module: 'web/views/landing/Index.vue',
             phoneModule: 'web/views/landing/PhoneIndex.vue',
           },
+          // Every sign-in lands here: the page comes with the frame's chunk (below).
+          { paths: ['/home', '/analysis/upload'], module: 'web/views/tenderFileAnalysis/upload/index.vue' },
         ],
         PHONE_MARKERS,
       ),
@@ -118,6 +130,25 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.OUT_DIR || 'dist',
       emptyOutDir: true,
       chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // The main bundle as the default splitting makes it: this group comes first so that
+              // the next one takes none of its modules.
+              { name: 'index', tags: ['$initial'], priority: 2 },
+              // What a signed-in page draws around itself, with the page every sign-in lands on:
+              // one chunk in place of dozens of fragments.
+              {
+                name: frameChunk('frame', FRAME_MODULES),
+                debugName: 'frame',
+                priority: 1,
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
+        },
+      },
     },
     test: {
       environment: 'happy-dom',

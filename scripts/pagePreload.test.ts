@@ -30,6 +30,19 @@ describe('the files of a screen to preload', () => {
     })
   })
 
+  it('are those of the chunk a chunk group merged the screen into, when it has none of its own', () => {
+    const grouped: Record<string, BuiltChunk> = {
+      ...bundle,
+      'assets/frame.js': chunk('assets/frame.js', ['assets/vendor.js', 'assets/deep.js'], ['assets/frame.css'], {
+        moduleIds: ['/app/web/layouts/Top.vue', '/app/web/views/home/index.vue'],
+      }),
+    }
+    expect(screenFiles(grouped, '/app/web/views/home/index.vue', '/')).toEqual({
+      js: ['/assets/frame.js', '/assets/deep.js', '/assets/parts.js'],
+      css: ['/assets/frame.css', '/assets/parts.css'],
+    })
+  })
+
   it('are none for a module the build holds no chunk of', () => {
     expect(screenFiles(bundle, '/app/web/views/other.vue', '/')).toBeNull()
   })

@@ -26,18 +26,25 @@ export interface BuiltChunk {
   fileName: string
   isEntry?: boolean
   facadeModuleId?: string | null
+  moduleIds?: string[]
   imports?: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
 
 /**
- * The screen's chunk and every chunk it imports statically (the main bundle's own chunks left
+ * The screen's chunk (its own, or the chunk a chunk group merged it into) and every chunk it imports statically (the main bundle's own chunks left
  * out: they are on their way already), with the style sheets they bring; null when the build
  * holds no chunk of that module.
  */
-export function screenFiles(bundle: Record<string, BuiltChunk>, moduleId: string, base: string): ScreenFiles | null {
+export function screenFiles(
+  bundle: Record<string, BuiltChunk>,
+  moduleId: string,
+  base: string,
+): ScreenFiles | null {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-  const screen = chunks.find((c) => c.facadeModuleId === moduleId && !c.isEntry)
+  const screen =
+    chunks.find((c) => c.facadeModuleId === moduleId && !c.isEntry) ??
+    chunks.find((c) => !c.isEntry && c.moduleIds?.includes(moduleId))
   if (!screen) return null
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const withEntry = new Set<string>()
