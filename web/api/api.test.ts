@@ -572,6 +572,36 @@ describe('every service function', () => {
   })
 })
 
+describe('a shared read', () => {
+  it('made twice while it is on its way goes out once, both callers get its answer; a later read asks again', async () => {
+    mockServer(request, (req) => {
+      seen.push({ ...req, client: 'data' })
+      return { delay: 20, data: okBody({ user: { nickName: `n${seen.length}` } }) }
+    })
+    const [top, page] = await Promise.all([
+      api.systemManage.getUserDetail(),
+      api.systemManage.getUserDetail(),
+    ])
+    expect(seen).toHaveLength(1)
+    expect(top).toBe(page)
+    expect(top).toMatchObject({ data: { user: { nickName: 'n1' } } })
+    expect(await api.systemManage.getUserDetail()).toMatchObject({ data: { user: { nickName: 'n2' } } })
+    expect(seen).toHaveLength(2)
+  })
+
+  it('a failed read is not kept: the next one asks again', async () => {
+    let fail = true
+    mockServer(request, (req) => {
+      seen.push({ ...req, client: 'data' })
+      return fail ? { fail: 'network' } : { data: okBody({ user: {} }) }
+    })
+    await api.systemManage.getUserDetail()
+    fail = false
+    expect(await api.systemManage.getUserDetail()).toMatchObject({ code: 200 })
+    expect(seen).toHaveLength(2)
+  })
+})
+
 describe('argument forms', () => {
   it('tender functions take request headers; the store token wins over a given Authorization', async () => {
     await api.tender.generateBidDocument({ id: 1 }, { Authorization: 'Bearer page', useDefaultDb: true })

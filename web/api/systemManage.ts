@@ -13,7 +13,7 @@ export const rows = {
   delUser: del('/user/delete/:id', { query: 'none' }),
   getUser: post('/user/queryPage'),
   checkUser: get('/user/queryByUsername/:username', { query: 'none' }),
-  getUserDetail: get('/system/user/profile', { query: 'none' }),
+  getUserDetail: get('/system/user/profile', { query: 'none', shared: true }),
   updateUserDetail: put('/system/user/profile'),
   // The server takes the typed password as a query parameter only; it is encoded, never logged.
   deleteUser: post('/system/user/assignment', {

@@ -45,6 +45,11 @@ export interface Endpoint {
   requires?: string
   /** Delivered even when the page loads another address right after (see `RequestOptions`). */
   keepalive?: boolean
+  /**
+   * A read that several parts of a page make as it opens (the top bar and the page both read the
+   * profile): a call made while the same request is on its way gets that request's answer.
+   */
+  shared?: boolean
 }
 
 export interface ServiceDefaults {
@@ -126,6 +131,21 @@ function rowOptions(ep: Endpoint, defaults: ServiceDefaults, second: unknown): R
 
 /** Makes the function of one endpoint row. */
 export function endpointCall(ep: Endpoint, defaults: ServiceDefaults): ServiceCall {
+  const call = sendingCall(ep, defaults)
+  if (!ep.shared) return call
+  const onTheWay = new Map<string, Promise<ApiReply<any>>>()
+  return (arg?: unknown, second?: unknown) => {
+    const key = JSON.stringify([arg ?? null, second ?? null])
+    let answer = onTheWay.get(key)
+    if (!answer) {
+      answer = call(arg, second).finally(() => onTheWay.delete(key))
+      onTheWay.set(key, answer)
+    }
+    return answer
+  }
+}
+
+function sendingCall(ep: Endpoint, defaults: ServiceDefaults): ServiceCall {
   return (arg?: unknown, second?: unknown) => {
     if (ep.requires && !(isRecord(arg) && arg[ep.requires]))
       return Promise.resolve(null as unknown as ApiReply)
