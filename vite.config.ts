@@ -12,6 +12,7 @@ import { templateTags } from './scripts/templateTags.ts'
 import { pagePreload } from './scripts/pagePreload.ts'
 import { iconModules } from './scripts/iconModules.ts'
 import { frameChunk } from './scripts/kitChunks.ts'
+import { kitServiceStyles } from './scripts/kitServiceStyles.ts'
 import { utilityRegistry } from './scripts/defaultExports.ts'
 import { PHONE_MARKERS } from './web/router/factory.ts'
 import { AUX_PORT_FILE, auxPortForBuild } from './e2e/ports.ts'
@@ -83,6 +84,7 @@ export default defineConfig(({ mode }) => {
       }),
       templateTags(),
       iconModules(),
+      kitServiceStyles(),
       // Start-up runs these utilities itself (the two clients, zoom prevention, the ratio adaptors,
       // the formatters' helpers): they are registered as they are, every other one as a stand-in.
       utilityRegistry(fileURLToPath(new URL('./web/utils', import.meta.url)), [

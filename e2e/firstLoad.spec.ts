@@ -5,6 +5,8 @@ import { test, expect, seedSession } from './fixtures'
 
 const TIPS_PICTURE = /\/operation[\w-]*\.gif/
 const LANDING_SCREEN = /\/assets\/Index-[\w-]+\.js$/
+/** The signed-in frame's chunk, which holds the "/home" screen too. */
+const FRAME_CHUNK = /\/assets\/frame-[\w-]+\.js$/
 
 /** The kit's own code that a page shows a table or a date picker with. */
 const KIT_CODE: Array<[string, RegExp]> = [
@@ -47,7 +49,8 @@ function watch(page: Page): Fetched {
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle', { timeout: 20_000 })
   await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestIdleCallback(resolve, { timeout: 2000 }))),
+    () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestIdleCallback(resolve, { timeout: 2000 }))),
   )
   await page.waitForLoadState('networkidle', { timeout: 20_000 })
 }
@@ -59,7 +62,9 @@ test.describe('a cold load', () => {
     ['/login', '登录您的岚序账户'],
     ['/', '即点即用'],
   ] as const) {
-    test(`of "${path}" fetches neither the tips picture nor the kit's table or date picker`, async ({ page }) => {
+    test(`of "${path}" fetches neither the tips picture nor the kit's table or date picker`, async ({
+      page,
+    }) => {
       const fetched = watch(page)
       await page.goto(path)
       await expect(page.getByText(shown).first()).toBeVisible({ timeout: 20_000 })
@@ -79,7 +84,9 @@ test.describe('a cold load', () => {
     await expect(page.getByText('点击上传招标文件')).toBeVisible({ timeout: 20_000 })
     await settle(page)
     expect(await fetched.kit()).toEqual([])
-    await expect.poll(() => fetched.urls.filter((u) => TIPS_PICTURE.test(u)).length, { timeout: 10_000 }).toBe(1)
+    await expect
+      .poll(() => fetched.urls.filter((u) => TIPS_PICTURE.test(u)).length, { timeout: 10_000 })
+      .toBe(1)
   })
 
   test('of "/" asks for the landing code while the main bundle is still on its way; "/login" does not', async ({
@@ -107,6 +114,30 @@ test.describe('a cold load', () => {
     await expect(page.getByText('登录您的岚序账户')).toBeVisible({ timeout: 20_000 })
     await settle(page)
     expect(landingAsked).toBe(false)
-    expect(await page.locator('link[rel=modulepreload]').count()).toBe(0)
+    const preloads = await page
+      .locator('link[rel=modulepreload]')
+      .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname))
+    expect(preloads.filter((path) => LANDING_SCREEN.test(path))).toEqual([])
+  })
+
+  test('of the signed-in "/home" asks for the frame with the page while the main bundle is still on its way', async ({
+    page,
+    mock,
+  }) => {
+    await seedSession(page, mock)
+    let frameAsked = false
+    let frameAskedEarly = false
+    page.on('request', (request) => {
+      if (FRAME_CHUNK.test(new URL(request.url()).pathname)) frameAsked = true
+    })
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      const until = Date.now() + 10_000
+      while (!frameAsked && Date.now() < until) await new Promise((r) => setTimeout(r, 50))
+      frameAskedEarly = frameAsked
+      await route.continue()
+    })
+    await page.goto('/home')
+    await expect(page.getByText('点击上传招标文件')).toBeVisible({ timeout: 30_000 })
+    expect(frameAskedEarly).toBe(true)
   })
 })

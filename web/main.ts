@@ -16,11 +16,7 @@ import WidthRatioAdaptor from '@/utils/widthRatioAdaptor'
 import install from '@/install'
 import { listenForSignInElsewhere } from '@/signInElsewhere'
 import Wrapper from '@/layouts/Wrapper.vue'
-// Components are styled on demand by the build; the services that code calls directly are not.
-import 'element-plus/es/components/message/style/css'
-import 'element-plus/es/components/message-box/style/css'
-import 'element-plus/es/components/notification/style/css'
-import 'element-plus/es/components/loading/style/css'
+// The kit's components and services are styled where they are used (the build adds the imports).
 
 // 1. The store, with its kept state read back from local storage.
 const pinia = createPinia()
