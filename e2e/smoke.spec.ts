@@ -17,5 +17,8 @@ test('the sign-in page fetches its entry script and nothing else of the client',
   await page.goto('/login')
   await page.waitForLoadState('networkidle')
   await expect(page.getByText('登录您的岚序账户')).toBeVisible()
-  expect(scripts).toEqual([expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/)])
+  // The bundler's own helpers, a chunk of their own since the build groups its chunks, belong to
+  // the main bundle.
+  const client = scripts.filter((path) => !/^\/assets\/rolldown-runtime-[\w-]+\.js$/.test(path))
+  expect(client).toEqual([expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/)])
 })
