@@ -54,6 +54,7 @@ const views: Record<string, ScreenLoader> = {
   'company/userAudit/index': () => import('@/views/company/userAudit/index.vue'),
   'company/staffing/index': () => import('@/views/company/staffing/index.vue'),
   'home/Index': () => import('@/views/home/Index.vue'),
+  'information/Bulletin': () => import('@/views/information/Bulletin.vue'),
 }
 
 export const screens: ScreenSet = {

@@ -15,6 +15,7 @@ import office from './office'
 import admin from './admin'
 import wordFormat from './wordFormat'
 import home from './home'
+import bidding from './bidding'
 
 /** Every area of the stand-in; each module registers its own endpoints. */
 export const routeModules: RouteModule[] = [
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   admin,
   wordFormat,
   home,
+  bidding,
 ]
