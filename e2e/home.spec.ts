@@ -82,6 +82,10 @@ test('the counters stay after a search; a type chosen on page 2 asks page 2; "�
   await page.getByPlaceholder('请输入项目名称').fill('施工项目1')
   await page.getByRole('button', { name: '查询' }).click()
   await expect(rows(page)).toHaveCount(0)
+  expect(mock.control.requests('/creator-api/tender/page', 'POST').at(-1)!.body).toMatchObject({
+    page: 2,
+    tenderName: '施工项目1',
+  })
   await expect(page.getByTestId('total')).toHaveText('13')
 
   await page.getByRole('button', { name: '重置' }).click()
@@ -259,7 +263,10 @@ test.describe('board', () => {
       documentId: n,
       documentName: `证书${n}`,
     }))
+    for (const name of Object.keys(lists).filter((n) => n.startsWith('near'))) lists[name] = []
+    lists.nearExpiredDocuments = [{ documentId: 1, documentName: '营业执照' }]
     await open(page, mock)
+    await expect(page.getByTestId('near').locator('.home__entry')).toHaveText(['📑营业执照'])
     const box = page.getByTestId('expired')
     const top = () => box.evaluate((el) => el.scrollTop)
     await expect.poll(top, { timeout: 10_000 }).toBeGreaterThan(3)
@@ -269,6 +276,9 @@ test.describe('board', () => {
     expect(await top()).toBe(held)
     await page.mouse.move(1, 1)
     await expect.poll(top, { timeout: 10_000 }).toBeGreaterThan(held + 3)
-    expect(await page.getByTestId('near').evaluate((el) => el.scrollTop)).toBe(0)
+    const near = await page
+      .getByTestId('near')
+      .evaluate((el) => [el.scrollTop, el.scrollHeight, el.clientHeight])
+    expect(near[0], `near box ${near.join(' / ')}`).toBe(0)
   })
 })

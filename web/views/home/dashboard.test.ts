@@ -102,7 +102,7 @@ describe('scrolling a board box', () => {
     expect(box.scrollTop).toBe(1)
     scrollStep(box)
     expect(box.scrollTop).toBe(0)
-    const fits = { scrollTop: 0, clientHeight: 100, scrollHeight: 100 }
+    const fits = { scrollTop: 0, clientHeight: 100, scrollHeight: 101 }
     scrollStep(fits)
     expect(fits.scrollTop).toBe(0)
   })

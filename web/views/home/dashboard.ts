@@ -129,7 +129,8 @@ export function boardOf(data: unknown, persons: PersonName[]): Board {
 
 /** One step of a board box's scrolling: 1 px up, back to the top once the bottom shows. */
 export function scrollStep(box: { scrollTop: number; clientHeight: number; scrollHeight: number }): void {
-  if (box.scrollHeight <= box.clientHeight) return
+  // Under page zoom the heights are rounded apart by a pixel for content that fits.
+  if (box.scrollHeight - box.clientHeight <= 1) return
   box.scrollTop += 1
   if (box.scrollTop + box.clientHeight >= box.scrollHeight) box.scrollTop = 0
 }
