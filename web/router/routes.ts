@@ -55,6 +55,17 @@ const views: Record<string, ScreenLoader> = {
   'company/staffing/index': () => import('@/views/company/staffing/index.vue'),
   'home/Index': () => import('@/views/home/Index.vue'),
   'information/Bulletin': () => import('@/views/information/Bulletin.vue'),
+  'userSettings/orderHistory': () => import('@/views/userSettings/orderHistory.vue'),
+  'company/resourceUse': () => import('@/views/company/resourceUse.vue'),
+  'orderManage/components/Dialog': () => import('@/views/orderManage/components/Dialog.vue'),
+  'orderManage/OrderDetail': () => import('@/views/orderManage/OrderDetail.vue'),
+  'commodityManage/CommodityDetail': () => import('@/views/commodityManage/CommodityDetail.vue'),
+  'orderManage/list/Index': () => import('@/views/orderManage/list/Index.vue'),
+  'commodityManage/Overview': () => import('@/views/commodityManage/Overview.vue'),
+  'logisticsManage/Overview': () => import('@/views/logisticsManage/Overview.vue'),
+  'information/Legislation': () => import('@/views/information/Legislation.vue'),
+  'information/WebSearch': () => import('@/views/information/WebSearch.vue'),
+  'information/QuerySiteModal': () => import('@/views/information/QuerySiteModal.vue'),
 }
 
 export const screens: ScreenSet = {
