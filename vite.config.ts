@@ -125,6 +125,8 @@ export default defineConfig(({ mode }) => {
         '/files/': { target: mockTarget, changeOrigin: false },
         // The stand-in office service, which the stand-in office SDK reads documents from.
         '/office-stand-in/': { target: mockTarget, changeOrigin: false },
+        // The administration template's sample downloads.
+        '/download': { target: mockTarget, changeOrigin: false },
       },
     },
     preview: { host: '127.0.0.1' },

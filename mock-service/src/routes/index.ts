@@ -16,6 +16,7 @@ import admin from './admin'
 import wordFormat from './wordFormat'
 import home from './home'
 import bidding from './bidding'
+import scaffold from './scaffold'
 
 /** Every area of the stand-in; each module registers its own endpoints. */
 export const routeModules: RouteModule[] = [
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   wordFormat,
   home,
   bidding,
+  scaffold,
 ]

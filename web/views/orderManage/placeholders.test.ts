@@ -52,7 +52,10 @@ describe('placeholder views', () => {
     await input.setValue('someone')
     expect((input.element as HTMLInputElement).value).toBe('')
     const before = { text: wrapper.text(), state: JSON.stringify(wrapper.vm.$data) }
-    await wrapper.findAll('button').find((b) => b.text() === '充值')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '充值')!
+      .trigger('click')
     await flushPromises()
     expect({ text: wrapper.text(), state: JSON.stringify(wrapper.vm.$data) }).toEqual(before)
     const pager = wrapper.findComponent({ name: 'ElPagination' })
