@@ -252,7 +252,11 @@ export function documentState(ctx: MockContext): DocumentState {
   }))
 }
 
-export function tenderOfDocument(ctx: MockContext, userId: number, bidDocumentId: number): MockTender | undefined {
+export function tenderOfDocument(
+  ctx: MockContext,
+  userId: number,
+  bidDocumentId: number,
+): MockTender | undefined {
   return tenderState(ctx).tenders.find((t) => t.userId === userId && t.bidDocumentId === bidDocumentId)
 }
 

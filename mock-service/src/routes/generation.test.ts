@@ -86,7 +86,13 @@ describe('generation stand-in', () => {
 
   it('lists a tender under generateStatus true while its generation runs, and ends the job with its deletion', async () => {
     const generated = (bidType?: string) =>
-      call('POST', '/creator-api/tender/page', { page: 1, size: 10, generateStatus: true, tenderName: '', bidType })
+      call('POST', '/creator-api/tender/page', {
+        page: 1,
+        size: 10,
+        generateStatus: true,
+        tenderName: '',
+        bidType,
+      })
     const names = async (bidType?: string) =>
       (await generated(bidType)).data.contentData.map((t: { tenderName: string }) => t.tenderName)
     expect(await names()).toEqual([])
@@ -106,7 +112,9 @@ describe('generation stand-in', () => {
     expect(others.data.contentData.map((t: { id: number }) => t.id)).not.toContain(tender().id)
 
     expect(await call('DELETE', '/creator-api/tender', { ids: [tender().id] })).toMatchObject({ code: 200 })
-    expect((await call('GET', '/creator-api/tender/assignment/getUserProgress')).data.generationList).toEqual([])
+    expect((await call('GET', '/creator-api/tender/assignment/getUserProgress')).data.generationList).toEqual(
+      [],
+    )
     expect((await generated()).data.totalSize).toBe(0)
     expect((await progress(id)).code).toBe(200)
   })

@@ -146,7 +146,9 @@ const register: RouteModule = (app, ctx) => {
     if (!path) return c.text('')
     const stored = storageArea(ctx).files.find((f) => f.url === path && f.bytes)
     if (stored) {
-      return c.text(`${ctx.origin}/db-api/system/oss/file/${stored.ossId}/${encodeURIComponent(stored.fileName)}\n`)
+      return c.text(
+        `${ctx.origin}/db-api/system/oss/file/${stored.ossId}/${encodeURIComponent(stored.fileName)}\n`,
+      )
     }
     return c.text(`${ctx.origin}/db-api/system/oss/preview?path=${encodeURIComponent(path)}\n`)
   })

@@ -22,12 +22,25 @@ function signedIn() {
 describe('library records of the stand-in', () => {
   it('lists vehicles by name part and equal filters, sorted by the column list, one page at a time', async () => {
     const { call } = signedIn()
-    const page = await call('GET', '/db-api/vehicle/vehicle/list?pageNum=2&pageSize=8&isAsc=descend&orderByColumn=')
+    const page = await call(
+      'GET',
+      '/db-api/vehicle/vehicle/list?pageNum=2&pageSize=8&isAsc=descend&orderByColumn=',
+    )
     expect(page).toMatchObject({ code: 200, total: 20 })
     expect(page.rows).toHaveLength(8)
-    const found = await call('GET', '/db-api/vehicle/vehicle/list?vehicleName=工程车1&status=1&pageNum=1&pageSize=15')
-    expect(found.rows.map((r: { vehicleName: string }) => r.vehicleName)).toEqual(['工程车1', '工程车13', '工程车19'])
-    const sorted = await call('GET', '/db-api/vehicle/vehicle/list?isAsc=asc&orderByColumn=endTime,%20updateTime&pageSize=20')
+    const found = await call(
+      'GET',
+      '/db-api/vehicle/vehicle/list?vehicleName=工程车1&status=1&pageNum=1&pageSize=15',
+    )
+    expect(found.rows.map((r: { vehicleName: string }) => r.vehicleName)).toEqual([
+      '工程车1',
+      '工程车13',
+      '工程车19',
+    ])
+    const sorted = await call(
+      'GET',
+      '/db-api/vehicle/vehicle/list?isAsc=asc&orderByColumn=endTime,%20updateTime&pageSize=20',
+    )
     const ends = sorted.rows.map((r: { endTime: string }) => r.endTime)
     expect(ends).toEqual([...ends].sort())
   })
@@ -55,7 +68,10 @@ describe('library records of the stand-in', () => {
 
   it('batch adds spares without those of no stock', async () => {
     const { call } = signedIn()
-    await call('POST', '/db-api/device/spare/addList', [{ spareName: 'a', spareAmount: 0 }, { spareName: 'b', spareAmount: 2 }])
+    await call('POST', '/db-api/device/spare/addList', [
+      { spareName: 'a', spareAmount: 0 },
+      { spareName: 'b', spareAmount: 2 },
+    ])
     const list = await call('GET', '/db-api/device/spare/list')
     expect(list.rows.map((r: { spareName: string }) => r.spareName)).toEqual(['b'])
   })
@@ -72,9 +88,21 @@ describe('stored files', () => {
     const { ctx, app, token, call } = signedIn()
     const form = new FormData()
     form.append('file', new File([new Uint8Array([1, 2, 3])], '合同 1.png', { type: 'image/png' }))
-    const up = await (await app.request('/db-api/system/oss/uploadSy', { method: 'POST', body: form, headers: { authorization: token } })).json()
-    const address = (await (await app.request(`/db-api/system/oss/downloadSy?path=${encodeURIComponent(up.data.url)}`)).text()).trim()
-    expect(address).toBe(`http://127.0.0.1:4901/db-api/system/oss/file/${up.data.ossId}/${encodeURIComponent('合同 1.png')}`)
+    const up = await (
+      await app.request('/db-api/system/oss/uploadSy', {
+        method: 'POST',
+        body: form,
+        headers: { authorization: token },
+      })
+    ).json()
+    const address = (
+      await (
+        await app.request(`/db-api/system/oss/downloadSy?path=${encodeURIComponent(up.data.url)}`)
+      ).text()
+    ).trim()
+    expect(address).toBe(
+      `http://127.0.0.1:4901/db-api/system/oss/file/${up.data.ossId}/${encodeURIComponent('合同 1.png')}`,
+    )
     const file = await app.request(new URL(address).pathname)
     expect(file.headers.get('content-type')).toBe('image/png')
     expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([1, 2, 3])

@@ -256,7 +256,10 @@ const register: RouteModule = (app, ctx) => {
       if (!signedIn(c)) return expired(c)
       let rows = listRows(kind, area().rows, c.req.query())
       if (kind.base === '/human/management') {
-        const quals = kindArea(ctx, RECORD_KINDS.find((k) => k.base === '/human/qualifications')!).rows
+        const quals = kindArea(
+          ctx,
+          RECORD_KINDS.find((k) => k.base === '/human/qualifications')!,
+        ).rows
         rows = {
           ...rows,
           rows: rows.rows.map((p) => ({
@@ -299,7 +302,11 @@ const register: RouteModule = (app, ctx) => {
       if (!isRow(body)) return refuse(c, '请求体格式错误')
       const row = area().rows.find((r) => String(r[kind.idField]) === String(body[kind.idField]))
       if (!row) return refuse(c, '记录不存在')
-      Object.assign(row, body, { [kind.idField]: row[kind.idField], createTime: row.createTime, updateTime: now() })
+      Object.assign(row, body, {
+        [kind.idField]: row[kind.idField],
+        createTime: row.createTime,
+        updateTime: now(),
+      })
       return ok(c, null, { msg: '修改成功' })
     })
 

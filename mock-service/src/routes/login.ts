@@ -1,6 +1,7 @@
 // Sign-in, registration, password reset and the SMS codes of the stand-in.
 import type { Context } from 'hono'
 import type { RouteModule, MockContext } from '../context'
+import { userNameTaken } from './scaffold'
 import { ok } from '../context'
 import type { Account } from '../db'
 
@@ -226,9 +227,9 @@ const register: RouteModule = (app, ctx) => {
     return ok(c, null, { message: '修改成功' })
   })
 
-  // Whether a user name is taken; the form rule reads `status` 200 and `data` true.
+  // Whether a user name is taken (an account or a user of the administration template); the form rule reads `status` 200 and `data` true.
   app.get('/db-api/user/queryByUsername/:username', (c) => {
-    const taken = !!ctx.db.account(c.req.param('username'))
+    const taken = userNameTaken(ctx, c.req.param('username'))
     return c.json({ code: 200, status: 200, success: true, msg: '操作成功', data: taken })
   })
 

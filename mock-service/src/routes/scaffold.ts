@@ -88,7 +88,12 @@ export function seedScaffold() {
 
 type Scaffold = ReturnType<typeof seedScaffold>
 
-const scaffoldArea = (ctx: MockContext) => ctx.db.area<Scaffold>('scaffold', seedScaffold)
+export const scaffoldArea = (ctx: MockContext) => ctx.db.area<Scaffold>('scaffold', seedScaffold)
+
+/** One name space for the service's accounts and the template's users. */
+export function userNameTaken(ctx: MockContext, name: string): boolean {
+  return !!ctx.db.account(name) || scaffoldArea(ctx).users.some((row) => row.username === name)
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
@@ -158,16 +163,6 @@ const register: RouteModule = (app, ctx) => {
     return done(c, '编辑成功')
   })
 
-  app.get('/db-api/user/queryByUsername/:username', (c) => {
-    if (!signedIn(c)) return expired(c)
-    const name = c.req.param('username')
-    return done(
-      c,
-      '查询成功',
-      scaffoldArea(ctx).users.some((row) => row.username === name),
-    )
-  })
-
   const validDigest = (value: unknown) => typeof value === 'string' && /^[0-9a-f]{64}$/.test(value)
 
   app.post('/db-api/user/create', async (c) => {
@@ -176,7 +171,7 @@ const register: RouteModule = (app, ctx) => {
     const body = await jsonBody(c)
     const username = typeof body.username === 'string' ? body.username.trim() : ''
     if (!username) return refused(c, '用户名不能为空')
-    if (area.users.some((row) => row.username === username)) return refused(c, '该用户名已存在')
+    if (userNameTaken(ctx, username)) return refused(c, '该用户名已存在')
     if (!validDigest(body.password)) return refused(c, '密码格式有误')
     const now = Date.now()
     area.users.push({
