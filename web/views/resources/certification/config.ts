@@ -115,6 +115,7 @@ export const certificationConfig: RecordPageConfig<CompanyDocument> = {
   }),
   attachments: [{ field: 'relatePhoto', label: '证书照片', required: '照片不能为空' }],
   thumbnails: ['relatePhoto'],
+  freshAddresses: true,
   deepLink: true,
   recognition: 'document',
   expiry: {

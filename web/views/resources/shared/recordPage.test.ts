@@ -370,6 +370,19 @@ describe('stored images of the list', () => {
     expect(vm.thumbOf(vm.tableData[0], 'photo')).toBe('')
   })
 
+  it.each([
+    [false, true],
+    [true, false],
+  ])('with fresh addresses %s, an address of a row no longer listed is kept: %s', async (fresh, kept) => {
+    const { vm } = setup({ thumbnails: ['photo'], freshAddresses: fresh })
+    await flushPromises()
+    vm.imageUrls['p/gone.png'] = 'http://files/p/gone.png'
+    await vm.getList()
+    await flushPromises()
+    expect('p/gone.png' in vm.imageUrls).toBe(kept)
+    expect(vm.thumbOf(vm.tableData[0], 'photo')).toBe('http://files/p/1.png')
+  })
+
   it('reads the default library under "/default" and writes nothing there', async () => {
     const { vm, api } = setup({ defaultLibrary: true })
     await flushPromises()

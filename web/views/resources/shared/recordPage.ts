@@ -77,6 +77,8 @@ export interface RecordPageConfig<F extends LibraryRecord = LibraryRecord> {
   attachments?: AttachmentField[]
   /** Fields whose first stored image the list shows. */
   thumbnails?: string[]
+  /** Forget every cached image address at each list load (card pages whose addresses go stale). */
+  freshAddresses?: boolean
   /** Required fields in the page's order, each with its label. */
   required?: Array<[field: string, label: string]>
   /** The page opens the record named by the address's `id` (and `type`). */
@@ -231,6 +233,7 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         this.total = Math.max(0, Number(reply.total) || 0)
         this.selectedRows = []
         this.checkAll = false
+        if (config.freshAddresses) this.imageUrls = {}
         this.listLoaded(this.tableData)
         void this.loadThumbnails()
       },
