@@ -171,6 +171,30 @@ describe('CcImageGroupUpload showing the list', () => {
     ;(gallery?.querySelectorAll('.cc-image-group__action.delete')[1] as HTMLElement).click()
     expect(onRemove).toHaveBeenCalledWith(list[1])
   })
+
+  it.each([
+    ['a page preview gets the entry, with no dialog of its own', true],
+    ['without a page preview, its own dialog opens', false],
+  ])('zoom in the gallery: %s', async (_, pageHandles) => {
+    const onPreview = vi.fn()
+    const list = entries(2)
+    const wrapper = mount(CcImageGroupUpload, {
+      props: { action: ACTION, fileList: list, ...(pageHandles ? { onPreview } : {}) },
+      attachTo: document.body,
+    })
+    await wrapper.find('.cc-image-group-upload__card').trigger('click')
+    await flushPromises()
+    const gallery = document.querySelector('.cc-image-group-upload__gallery')
+    ;(gallery?.querySelectorAll('.cc-image-group__action.zoom')[1] as HTMLElement).click()
+    await flushPromises()
+    const own = document.querySelector('img[alt="预览图片"]')
+    if (pageHandles) {
+      expect(onPreview).toHaveBeenCalledExactlyOnceWith(list[1])
+      expect(own).toBeNull()
+    } else {
+      expect(own?.getAttribute('src')).toBe('/img/2.png')
+    }
+  })
 })
 
 describe('CcImageUpload', () => {

@@ -33,7 +33,8 @@ export const uploaderProps = {
   onSuccess: { type: Function as PropType<OnSuccess>, default: noop },
   onError: { type: Function as PropType<OnError>, default: noop },
   onRemove: { type: Function as PropType<OnRemove>, default: noop },
-  onPreview: { type: Function as PropType<OnPreview>, default: noop },
+  // Left out, the group uploader previews in its own dialog.
+  onPreview: { type: Function as PropType<OnPreview>, default: undefined },
   onExceed: { type: Function as PropType<OnExceed>, default: noop },
   // Accepted and without effect: the file chooser, the card list and the request are fixed.
   data: { type: [Object, Function] as PropType<Record<string, unknown> | Fn>, default: undefined },

@@ -79,7 +79,6 @@ export default defineComponent({
       /** Every person of the library, for the holder choice. */
       holders: [] as Holder[],
       idRange: [] as string[],
-      previewTitle: '',
 
       qualVisible: false,
       qualIsEdit: false,
@@ -174,14 +173,6 @@ export default defineComponent({
     openDeepLink(id: string, type: string): void {
       if (type === 'person') void this.openRecord({ personId: id })
       else if (type === 'qualification') void this.openQualification(id)
-    },
-
-    previewFile(entry: unknown, title: string): void {
-      const item = entry as { base?: unknown; response?: { data?: { url?: unknown } } }
-      const path = item.base ?? item.response?.data?.url
-      if (typeof path !== 'string' || !path) return
-      this.previewTitle = title
-      void this.openPreview(path)
     },
 
     // ---- qualifications ----

@@ -172,6 +172,7 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
 
         imageUrls: {} as Record<string, string>,
         preview: { visible: false, path: '', url: '', failed: false },
+        previewTitle: '',
 
         /** Bumped whenever the dialog opens or closes: answers for an earlier opening are dropped. */
         dialogRun: 0,
@@ -356,6 +357,15 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         if (!this.preview.visible || this.preview.path !== path) return
         if (address) this.preview.url = address
         else this.preview.failed = true
+      },
+
+      /** Opens a listed file in the preview drawer under the given title: a stored file by its path, a fresh upload by its answer's. */
+      previewFile(entry: unknown, title: string): void {
+        const item = entry as { base?: unknown; response?: { data?: { url?: unknown } } }
+        const path = item.base ?? item.response?.data?.url
+        if (typeof path !== 'string' || !path) return
+        this.previewTitle = title
+        void this.openPreview(path)
       },
 
       closePreview(): void {
