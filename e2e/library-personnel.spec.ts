@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test'
 import type { MockContext } from '../mock-service/src/context'
 import { kindArea, RECORD_KINDS } from '../mock-service/src/routes/library'
 import { storageArea } from '../mock-service/src/routes/session'
-import { message, messageBox, pickOption, typeDate, typeRange, upload } from './library-helpers'
+import { message, messageBox, pickOption, previewInDrawer, typeDate, typeRange, upload } from './library-helpers'
 
 // The personnel page and its qualifications against the stand-in, on a fixed clock: 10 May 2026,
 // 15:00 in Shanghai.
@@ -55,6 +55,7 @@ test('a person added with an ID photo, then a qualification for them', async ({ 
   await person(page).getByTestId('record-save').click()
   await expect(message(page, '身份证照片不能为空')).toBeVisible()
   await addIdPhoto(page)
+  await previewInDrawer(page, person(page).getByTestId('group-idCard'), 0, '身份证')
   await person(page).getByTestId('field-phone').fill('010-12345')
   await person(page).getByTestId('record-save').click()
   await expect(

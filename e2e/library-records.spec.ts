@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import type { MockContext } from '../mock-service/src/context'
 import { kindArea, RECORD_KINDS } from '../mock-service/src/routes/library'
 import { financeTable } from '../mock-service/src/routes/financeInfo'
+import { previewInDrawer } from './library-helpers'
 import { CONTENT_TYPES_XML, deflatedEntry, storedEntry, zipArchive } from '../web/utils/docxText/zipTesting'
 
 // Project performance, historical bid files, finance records and the three-year analysis, walked
@@ -120,6 +121,10 @@ test.describe('project performance', () => {
     })
     await expect(dialog(page).getByTestId('field-customer')).toHaveValue('某市大数据局')
     await expect(dialog(page).locator('.el-date-editor--daterange input').nth(0)).toHaveValue('2024-01-01')
+
+    // A fresh invoice photo previews in the page's drawer, under the drawer's own name for the group.
+    await addPhotos(page, 'group-invoice', ['发票.png'])
+    await previewInDrawer(page, dialog(page).getByTestId('group-invoice'), 0, '汇款发票')
   })
 })
 
