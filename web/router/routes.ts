@@ -70,6 +70,7 @@ const views: Record<string, ScreenLoader> = {
   'information/Legislation': () => import('@/views/information/Legislation.vue'),
   'information/WebSearch': () => import('@/views/information/WebSearch.vue'),
   'information/QuerySiteModal': () => import('@/views/information/QuerySiteModal.vue'),
+  'information/robot': () => import('@/views/information/robot.vue'),
 }
 
 export const screens: ScreenSet = {
