@@ -14,7 +14,7 @@ import { bidRequest } from '@/utils/bidRequest'
 import { describeRequest } from '@/utils/http/mockAdapter'
 import { rowsOf } from '@/utils/http/service'
 import type { Endpoint } from '@/utils/http/service'
-import { api, loadEveryService } from './index'
+import { api, defaultApi, loadEveryService } from './index'
 
 vi.mock('element-plus', () => ({ ElMessage: vi.fn() }))
 
@@ -52,18 +52,28 @@ export function callsRow(source: string, module: string, fn: string): boolean {
   return reachesModule && new RegExp(`\\b${fn}\\b`).test(source)
 }
 
-function calledRows(): Array<[string, string, Endpoint]> {
-  const sources = SCREEN_FOLDERS.flatMap(sourceFiles)
+/** Whether a screen file calls row `fn` of module `module` through the default library's registry. */
+export function callsDefaultRow(source: string, module: string, fn: string): boolean {
+  const reachesModule = new RegExp(`\\bdefaultApi\\??\\.${escape(module)}\\b`).test(source)
+  return reachesModule && new RegExp(`\\b${fn}\\b`).test(source)
+}
+
+function screenSources(): string[] {
+  return SCREEN_FOLDERS.flatMap(sourceFiles)
     .filter((f) => /\.(ts|vue)$/.test(f) && !f.endsWith('.test.ts') && !/views\/test[A-Z]/.test(f))
     .filter((f) => !f.endsWith('testing.ts'))
     .map((f) => readFileSync(f, 'utf8'))
+}
+
+function calledRows(calls: (source: string, module: string, fn: string) => boolean): Array<[string, string, Endpoint]> {
+  const sources = screenSources()
   const found: Array<[string, string, Endpoint]> = []
   for (const [module, table] of Object.entries(api)) {
     const described = rowsOf(table as object)
     if (!described) continue
     for (const [fn, row] of Object.entries(described.rows)) {
       if ('custom' in row) continue
-      if (sources.some((source) => callsRow(source, module, fn))) found.push([module, fn, row])
+      if (sources.some((source) => calls(source, module, fn))) found.push([module, fn, row])
     }
   }
   return found
@@ -108,7 +118,8 @@ const toStandIn: AxiosAdapter = async (config) => {
 
 // The rows are read from the modules, which the registry fetches with their first call.
 await loadEveryService()
-const rows = calledRows()
+const rows = calledRows(callsRow)
+const defaultRows = calledRows(callsDefaultRow)
 
 beforeAll(() => {
   setActivePinia(createPinia())
@@ -149,6 +160,32 @@ describe('the rows the screens call', () => {
         expect(answer.code, String(answer.msg)).not.toBe(404)
       } else {
         // a substitute answer (HTTP status outside 2xx) or a binary body
+        expect((answer as { status?: number }).status).not.toBe(404)
+      }
+    },
+  )
+})
+
+describe('the rows the screens call in the default library', () => {
+  it('are found in the screens', () => {
+    const names = defaultRows.map(([m, f]) => `${m}.${f}`)
+    expect(names).toEqual(expect.arrayContaining(['company.getSingleCompanyInfo', 'sketch.getSingleSketch']))
+  })
+
+  it.each(defaultRows.map(([m, f, row]) => [`${m}.${f}`, row.method.toUpperCase(), row.path] as const))(
+    '%s (%s /default%s) is answered by the stand-in',
+    async (name) => {
+      const [module, fn] = name.split('.')
+      const call = (defaultApi as unknown as Record<string, Record<string, (a: unknown) => Promise<unknown>>>)[
+        module
+      ][fn]
+      ctx.control.clearLog()
+      const answer = (await call(SAMPLE_ARGUMENTS[name] ?? anyArgument)) as Record<string, unknown> | string
+      expect(ctx.control.log).toHaveLength(1)
+      expect(ctx.control.log[0].path).toMatch(/^\/db-api\/default\//)
+      if (typeof answer === 'object' && answer !== null && 'code' in answer) {
+        expect(answer.code, String(answer.msg)).not.toBe(404)
+      } else {
         expect((answer as { status?: number }).status).not.toBe(404)
       }
     },

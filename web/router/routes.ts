@@ -71,6 +71,8 @@ const views: Record<string, ScreenLoader> = {
   'information/WebSearch': () => import('@/views/information/WebSearch.vue'),
   'information/QuerySiteModal': () => import('@/views/information/QuerySiteModal.vue'),
   'information/robot': () => import('@/views/information/robot.vue'),
+  'defaultResources/companyMessage': () => import('@/views/defaultResources/companyMessage.vue'),
+  'defaultResources/Equipment': () => import('@/views/defaultResources/Equipment.vue'),
 }
 
 export const screens: ScreenSet = {

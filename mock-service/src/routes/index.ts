@@ -10,6 +10,7 @@ import outline from './outline'
 import price from './price'
 import wordFile from './wordFile'
 import library from './library'
+import defaultProfile from './defaultProfile'
 import financeInfo from './financeInfo'
 import office from './office'
 import admin from './admin'
@@ -31,6 +32,7 @@ export const routeModules: RouteModule[] = [
   price,
   wordFile,
   library,
+  defaultProfile,
   financeInfo,
   office,
   admin,

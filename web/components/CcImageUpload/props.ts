@@ -50,6 +50,7 @@ export const uploaderProps = {
   onProgress: { type: Function as PropType<Fn>, default: undefined },
   autoUpload: { type: Boolean, default: true },
   listType: { type: String, default: undefined },
+  // The single-image uploader shows and previews only; the group uploader takes it without effect.
   disabled: { type: Boolean, default: false },
 }
 

@@ -85,6 +85,27 @@ export function perfectionOf(text: string): number {
   return Number.isFinite(value) ? Math.min(100, Math.max(0, value)) : 0
 }
 
+/** The table of one kind: its columns, the rows it shows and the pager's total. */
+export interface Register {
+  kind: EquipmentKind
+  fields: [string, string][]
+  rows: (VehicleSample | ToolSample)[]
+  total: number
+}
+
+/** Both registers; with a page given, each shows only that page of its rows. */
+export function registersOf(
+  vehicles: VehicleSample[],
+  tools: ToolSample[],
+  page?: { currentPage: number; pageSize: number },
+): Register[] {
+  const shown = <T>(rows: T[]) => (page ? pageOf(rows, page.currentPage, page.pageSize) : rows)
+  return [
+    { kind: 'car', fields: VEHICLE_FIELDS, rows: shown(vehicles), total: vehicles.length },
+    { kind: 'tool', fields: TOOL_FIELDS, rows: shown(tools), total: tools.length },
+  ]
+}
+
 /** The rows of one page of a table. */
 export function pageOf<T>(rows: T[], currentPage: number, pageSize: number): T[] {
   const start = (Math.max(1, currentPage) - 1) * pageSize
