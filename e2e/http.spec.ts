@@ -148,7 +148,7 @@ test('the install step reaches every module through $api and $defaultApi; defaul
   expect(lines).toContain('tender:23:23')
   await page.getByTestId('default-list').click()
   await expect(page.getByTestId('msg')).toHaveText('默认库查询成功')
-  await expect(page.getByTestId('total')).toHaveText('3')
+  await expect(page.getByTestId('total')).toHaveText('12')
   expect(mock.control.requests('/db-api/default/company/document/list', 'GET')).toHaveLength(1)
 })
 

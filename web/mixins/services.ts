@@ -15,16 +15,20 @@ export interface DataClient {
   request: (options: Record<string, unknown>) => Promise<unknown>
 }
 
-type WithGlobals = { $api?: ServiceRegistry; $request?: DataClient }
+type WithGlobals = { $api?: ServiceRegistry; $defaultApi?: ServiceRegistry; $request?: DataClient }
 
-/** The service function `name` of module `module`, or undefined when there is none. */
+/**
+ * The service function `name` of module `module`, or undefined when there is none; from the
+ * default library's registry when `registry` says so.
+ */
 export function serviceOf(
   vm: ComponentPublicInstance,
   module: string,
   name: string,
+  registry: '$api' | '$defaultApi' = '$api',
 ): ServiceFunction | undefined {
-  const registry = (vm as unknown as WithGlobals).$api
-  const fn = registry?.[module]?.[name]
+  const fns = (vm as unknown as WithGlobals)[registry]
+  const fn = fns?.[module]?.[name]
   return typeof fn === 'function' ? fn : undefined
 }
 

@@ -73,6 +73,7 @@ const views: Record<string, ScreenLoader> = {
   'information/robot': () => import('@/views/information/robot.vue'),
   'defaultResources/companyMessage': () => import('@/views/defaultResources/companyMessage.vue'),
   'defaultResources/Equipment': () => import('@/views/defaultResources/Equipment.vue'),
+  'defaultResources/Precedent': () => import('@/views/defaultResources/Precedent.vue'),
 }
 
 export const screens: ScreenSet = {

@@ -112,3 +112,38 @@ describe('stored files', () => {
     expect(storageArea(ctx).files).toEqual([])
   })
 })
+
+describe('the default library', () => {
+  it('lists its seeded records apart from the own library, and offers no way to change them', async () => {
+    const { call, app, token } = signedIn()
+    const cases = await call('GET', '/db-api/default/precedent/precedent/list?pageNum=3&pageSize=20&isAsc=descend&orderByColumn=')
+    expect(cases).toMatchObject({ code: 200, msg: '默认库查询成功', total: 45 })
+    expect(cases.rows.map((r: { precedentId: number }) => r.precedentId)).toEqual([41, 42, 43, 44, 45])
+    expect((await call('GET', '/db-api/default/vehicle/vehicle/list?pageSize=7')).total).toBe(15)
+    const files = await call('GET', '/db-api/default/file/file/list?fileCategory=施工&isAsc=desc&orderByColumn=createTime&pageSize=50')
+    const times = files.rows.map((r: { createTime: string }) => r.createTime)
+    expect(files.rows.every((r: { fileCategory: string }) => r.fileCategory === '施工')).toBe(true)
+    expect(times).toEqual([...times].sort().reverse())
+    expect((await call('GET', '/db-api/default/company/document/3')).data.endTime).toBe('2027-03-07 00:00:00')
+    // Writing to the own library leaves the default one as it was.
+    await call('POST', '/db-api/precedent/precedent', { precedentName: '自有案例' })
+    expect((await call('GET', '/db-api/default/precedent/precedent/list')).total).toBe(45)
+    const write = await app.request('/db-api/default/precedent/precedent', { method: 'POST', headers: { authorization: token } })
+    expect(write.status).toBe(404)
+    expect(await (await app.request('/db-api/default/precedent/precedent/list')).json()).toMatchObject({ code: 401 })
+  })
+
+  it.each([
+    ['default/demo/photo-a.jpg', 200, '/db-api/system/oss/preview?path='],
+    ['default/demo/broken-picture.jpg', 200, '/db-api/default/system/oss/missing?path='],
+    ['default/demo/lookup-fails.jpg', 404, ''],
+  ])('looks up %s: HTTP %i', async (path, status, route) => {
+    const { app } = signedIn()
+    const res = await app.request(`/db-api/default/system/oss/downloadSy?path=${encodeURIComponent(path)}`)
+    expect(res.status).toBe(status)
+    if (!route) return
+    const address = (await res.text()).trim()
+    expect(address).toBe(`http://127.0.0.1:4901${route}${encodeURIComponent(path)}`)
+    expect((await app.request(new URL(address).pathname + new URL(address).search)).status).toBe(route.includes('missing') ? 404 : 200)
+  })
+})

@@ -1,10 +1,12 @@
 // The own library's records: one store for every record kind, each under its base path with the
 // same five endpoints (list, detail, add, change, delete) and, for the inventory kinds, a batch
 // add. Lists filter by the name field (part of the text) and by any other field named in the
-// query (equal), sort by the query's column list and page by `pageNum` and `pageSize`.
+// query (equal), sort by the query's column list and page by `pageNum` and `pageSize`. The
+// service's default library is served beside it, read only, under "/db-api/default".
 import type { Context } from 'hono'
 import type { MockContext, RouteModule } from '../context'
 import { expired, ok, refuse } from '../context'
+import { BROKEN_PICTURES, DEFAULT_KINDS, DEFAULT_SINGLES, FAILING_LOOKUPS, defaultRows } from './defaultLibrary'
 
 export type LibraryRow = Record<string, unknown>
 
@@ -203,7 +205,7 @@ export function sortRows(rows: LibraryRow[], columns: string, isAsc: string): Li
   })
 }
 
-export function listRows(kind: RecordKind, all: LibraryRow[], q: Record<string, string>) {
+export function listRows(kind: Pick<RecordKind, 'nameField'>, all: LibraryRow[], q: Record<string, string>) {
   const matching = all.filter((row) =>
     Object.entries(q).every(([key, value]) => {
       if (NOT_FILTERS.has(key) || value === '' || key.startsWith('params')) return true
@@ -228,8 +230,40 @@ async function jsonOf(c: Context): Promise<unknown> {
 
 const isRow = (v: unknown): v is LibraryRow => !!v && typeof v === 'object' && !Array.isArray(v)
 
+/** The default library's records and pictures: lists, detail reads and the picture look-up. */
+function registerDefault(app: Parameters<RouteModule>[0], ctx: MockContext, signedIn: (c: Context) => boolean) {
+  for (const kind of DEFAULT_KINDS) {
+    const db = `/db-api/default${kind.base}`
+    app.get(`${db}/list`, (c) => {
+      if (!signedIn(c)) return expired(c)
+      const rows = listRows(kind, defaultRows(ctx, kind.base), c.req.query())
+      return c.json({ code: 200, msg: '默认库查询成功', ...rows })
+    })
+    app.get(`${db}/:id`, (c) => {
+      if (!signedIn(c)) return expired(c)
+      const row = defaultRows(ctx, kind.base).find((r) => String(r[kind.idField]) === c.req.param('id'))
+      return row ? ok(c, { ...row }) : refuse(c, '记录不存在')
+    })
+  }
+  for (const [path, data] of Object.entries(DEFAULT_SINGLES)) {
+    app.get(`/db-api/default${path}`, (c) => (signedIn(c) ? ok(c, data()) : expired(c)))
+  }
+
+  // The address of a demo picture, as plain text; a refused look-up gets no text at all.
+  app.get('/db-api/default/system/oss/downloadSy', (c) => {
+    const path = c.req.query('path')
+    if (!path) return c.text('')
+    if (FAILING_LOOKUPS.has(path)) return c.text('Not Found', 404)
+    const route = BROKEN_PICTURES.has(path) ? '/db-api/default/system/oss/missing' : '/db-api/system/oss/preview'
+    return c.text(` ${ctx.origin}${route}?path=${encodeURIComponent(path)}\n`)
+  })
+  // Where the address of a picture that won't load leads.
+  app.get('/db-api/default/system/oss/missing', (c) => c.text('Not Found', 404))
+}
+
 const register: RouteModule = (app, ctx) => {
   const signedIn = (c: Context) => !!ctx.db.accountOf(c.req.header('authorization'))
+  registerDefault(app, ctx, signedIn)
 
   app.get('/db-api/company/totalDocument/list', (c) => {
     if (!signedIn(c)) return expired(c)

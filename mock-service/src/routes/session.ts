@@ -1,6 +1,5 @@
 // The session's endpoints: token refresh on both services, sign-out and the user profile; file
-// storage (upload, lookup by path, deletion) and recognition of scanned documents; and one list
-// of the default library, which proves the "/default" addressing.
+// storage (upload, lookup by path, deletion) and recognition of scanned documents.
 import type { Context } from 'hono'
 import type { MockContext, RouteModule } from '../context'
 import { expired, ok, refuse } from '../context'
@@ -88,31 +87,6 @@ const OCR_SAMPLES: Record<string, Record<string, unknown>> = {
     accountBank: '演示银行',
   },
 }
-
-/** The default library's certificates. */
-const DEFAULT_CERTIFICATES = [
-  {
-    documentId: 1,
-    documentName: '质量管理体系认证证书',
-    startTime: '2024-01-01',
-    endTime: '2027-01-01',
-    relatePhoto: '[]',
-  },
-  {
-    documentId: 2,
-    documentName: '安全生产许可证',
-    startTime: '2023-06-01',
-    endTime: '2026-06-01',
-    relatePhoto: '[]',
-  },
-  {
-    documentId: 3,
-    documentName: '建筑业企业资质证书',
-    startTime: '2022-09-01',
-    endTime: '2027-09-01',
-    relatePhoto: '[]',
-  },
-]
 
 function filesOf(value: unknown): File[] {
   const list = Array.isArray(value) ? value : [value]
@@ -242,17 +216,6 @@ const register: RouteModule = (app, ctx) => {
     const sample = OCR_SAMPLES[type]
     if (!sample) return refuse(c, `不支持的识别类型 ${type}`)
     return ok(c, { ...sample }, { msg: `识别成功，共 ${files.length} 个文件` })
-  })
-
-  app.get('/db-api/default/company/document/list', (c) => {
-    const a = ctx.db.accountOf(c.req.header('authorization'))
-    if (!a) return expired(c)
-    const pageNum = Math.max(1, Number(c.req.query('pageNum')) || 1)
-    const pageSize = Math.max(1, Number(c.req.query('pageSize')) || 10)
-    const name = c.req.query('documentName') || ''
-    const all = DEFAULT_CERTIFICATES.filter((d) => d.documentName.includes(name))
-    const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize)
-    return c.json({ code: 200, msg: '默认库查询成功', rows, total: all.length })
   })
 }
 

@@ -78,7 +78,7 @@ function setup(over: Partial<RecordPageConfig> = {}, rows: unknown = [{ thingId:
     global: {
       config: {
         globalProperties: {
-          $api: { thing: api, ocr, public: storage },
+          [over.defaultLibrary ? '$defaultApi' : '$api']: { thing: api, ocr, public: storage },
           $route: { path: '/things', query: {} },
           $router: { replace: vi.fn(), push: vi.fn() },
         } as never,
@@ -383,13 +383,13 @@ describe('stored images of the list', () => {
     expect(vm.thumbOf(vm.tableData[0], 'photo')).toBe('http://files/p/1.png')
   })
 
-  it('reads the default library under "/default" and writes nothing there', async () => {
+  it('reads the default library through its own registry and writes nothing there', async () => {
     const { vm, api } = setup({ defaultLibrary: true })
     await flushPromises()
-    expect(api.list).toHaveBeenCalledWith(expect.objectContaining({ pageNum: 1 }), { addDefaultPrefix: true })
+    expect(api.list).toHaveBeenCalledWith({ pageNum: 1, pageSize: 8, isAsc: 'desc', orderByColumn: '' })
     await vm.openRecord({ thingId: 1 })
     await flushPromises()
-    expect(api.detail).toHaveBeenCalledWith({ thingId: 1 }, { addDefaultPrefix: true })
+    expect(api.detail).toHaveBeenCalledWith({ thingId: 1 })
     await vm.save()
     vm.checkOne(vm.tableData[0])
     await vm.multiDelete()

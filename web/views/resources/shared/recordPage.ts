@@ -91,8 +91,9 @@ export interface RecordPageConfig<F extends LibraryRecord = LibraryRecord> {
   keepOnRecognition?: string[]
   expiry?: { rules: ExpiryRule[]; month?: boolean }
   /**
-   * The service's default library, read only: every read goes under "/default", and nothing is
-   * added, changed or deleted.
+   * The service's default library, read only: every read goes through the default registry (under
+   * "/default"), the query holds the name field only once searched or listed in `query`, and
+   * nothing is added, changed or deleted. `readOnlyRecordPage` builds the list pages on it.
    */
   defaultLibrary?: boolean
 }
@@ -132,7 +133,7 @@ export function rowOf(record: LibraryRecord, config: Pick<RecordPageConfig, 'att
 export function recordPage<F extends LibraryRecord = LibraryRecord>(config: RecordPageConfig<F>) {
   const deletion = config.deletion ?? 'batch'
   const isDefault = !!config.defaultLibrary
-  const readOptions = isDefault ? { addDefaultPrefix: true } : undefined
+  const registry = isDefault ? '$defaultApi' : '$api'
 
   return defineComponent({
     mixins: [pageLife],
@@ -141,7 +142,7 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         queryParam: {
           pageNum: 1,
           pageSize: 8,
-          [config.nameField]: '',
+          ...(isDefault ? {} : { [config.nameField]: '' }),
           ...config.query,
         } as Record<string, string | number> & { pageNum: number; pageSize: number; isAsc: string; orderByColumn: string },
         nameToSearch: '',
@@ -173,6 +174,8 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         imageUrls: {} as Record<string, string>,
         preview: { visible: false, path: '', url: '', failed: false },
         previewTitle: '',
+        /** Bumped at each opening and closing of the preview: an address for an earlier one is dropped. */
+        previewRun: 0,
 
         /** Bumped whenever the dialog opens or closes: answers for an earlier opening are dropped. */
         dialogRun: 0,
@@ -206,14 +209,14 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
     },
     methods: {
       call(name: keyof RecordPageConfig['calls']): ServiceFunction {
-        const fn = serviceOf(this, config.service, config.calls[name])
+        const fn = serviceOf(this, config.service, config.calls[name], registry)
         if (!fn) throw new Error(`no service ${config.service}.${config.calls[name]}`)
         return fn
       },
 
       /** A read, from the default library where the page shows that one. */
       read(name: 'list' | 'detail', arg: LibraryRecord): Promise<unknown> {
-        return readOptions ? this.call(name)(arg, readOptions) : this.call(name)(arg)
+        return this.call(name)(arg)
       },
 
       // ---- the list ----
@@ -228,9 +231,10 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         const rows = recordsOf(isRecord(reply) ? reply.rows : null)
         if (!isRecord(reply) || (reply.code !== undefined && reply.code !== 200) || !rows) {
           reportFailure(reply)
+          this.listFailed()
           return
         }
-        this.tableData = rows.map((record) => rowOf(record, config))
+        this.tableData = rows.map((record) => this.makeRow(record))
         this.total = Math.max(0, Number(reply.total) || 0)
         this.selectedRows = []
         this.checkAll = false
@@ -258,6 +262,8 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
       },
 
       handleSizeChange(size: number): void {
+        // The kit repeats the size it shows when its choices change; that is no new choice.
+        if (size === this.queryParam.pageSize) return
         this.queryParam.pageSize = size
         void this.getList()
       },
@@ -352,9 +358,10 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
       },
 
       async openPreview(path: string): Promise<void> {
+        const run = ++this.previewRun
         this.preview = { visible: true, path, url: '', failed: false }
         const address = safeAddress(await this.life.guard(previewImg(path, isDefault)))
-        if (!this.preview.visible || this.preview.path !== path) return
+        if (run !== this.previewRun || !this.preview.visible) return
         if (address) this.preview.url = address
         else this.preview.failed = true
       },
@@ -369,6 +376,7 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
       },
 
       closePreview(): void {
+        this.previewRun += 1
         this.preview = { visible: false, path: '', url: '', failed: false }
       },
 
@@ -701,6 +709,12 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
 
       // ---- the page's own rules (defaults) ----
 
+      /** A record of a list answer as the page lists it. */
+      makeRow(record: LibraryRecord): LibraryRow {
+        return rowOf(record, config)
+      },
+      /** A list answer without rows: the page keeps what it shows unless it says otherwise. */
+      listFailed(): void {},
       /** A list load went out: what the page loads beside every list. */
       listRequested(): void {},
       /** The rows of a list answer are shown: what the page derives from them or loads after. */

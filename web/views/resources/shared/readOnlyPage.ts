@@ -1,0 +1,164 @@
+// The read-only lists of the service's default library: the record pages' engine in its
+// default-library mode, with a search row, "重置" to the page's own sizes, a numbered table, one
+// thumbnail per photo field and the preview drawer. Nothing is ticked, opened, sorted or sent.
+import { defineComponent } from 'vue'
+import imageError from '@/mixins/imageError'
+import { serviceOf } from '@/mixins/services'
+import { recordPage } from './recordPage'
+import type { LibraryRecord, LibraryRow } from './recordPage'
+import { photoKey, photoPaths } from './readOnlyRows'
+import { safeAddress } from './addresses'
+
+type Query = Record<string, string | number>
+
+export interface ReadOnlyListConfig {
+  /** The service module ("vehicle") and its list function. */
+  service: string
+  list: string
+  idField: string
+  /** The query's name field, which a search fills. */
+  nameField: string
+  /** The first query besides `pageNum`; a field listed here is sent from the first request on. */
+  query: Query & { pageSize: number; isAsc: string; orderByColumn: string }
+  pageSizes: number[]
+  /** What "重置" makes of the query besides page 1, "descend" and no column. */
+  reset: Query & { pageSize: number }
+  /** "重置" also empties the search box. */
+  resetClearsSearch?: boolean
+  /** Photo fields, in the order their thumbnails are looked up. */
+  photos?: string[]
+  /**
+   * Which behaviour of `imageError` a picture that failed to load goes to: the certificate's or
+   * the finance record's (their one field's addresses in `imageUrls`), or by field (default; each
+   * field's addresses in the map named after it with "Urls" behind).
+   */
+  imageError?: 'cert' | 'finance' | 'field'
+  /**
+   * What a list answer without rows leaves: the rows and the total ("keep"), the total alone
+   * ("total"), or nothing ("nothing").
+   */
+  onFailure: 'keep' | 'total' | 'nothing'
+  /** The row as the page shows it (a time cut short). */
+  shapeRow?: (row: LibraryRow) => LibraryRow
+  /** The preview drawer's title for a photo of a row (default: none). */
+  previewTitle?: (row: LibraryRecord, field: string) => string
+}
+
+type Maps = Record<string, Record<string, string>>
+
+export function readOnlyRecordPage(config: ReadOnlyListConfig) {
+  const photos = config.photos ?? []
+  const byField = (config.imageError ?? 'field') === 'field'
+  const mapName = (field: string) => (byField ? `${field}Urls` : 'imageUrls')
+
+  return defineComponent({
+    mixins: [
+      recordPage({
+        service: config.service,
+        calls: { list: config.list, detail: '', add: '', change: '', remove: '' },
+        idField: config.idField,
+        idsField: '',
+        nameField: config.nameField,
+        query: config.query,
+        pageSizes: config.pageSizes,
+        recordWord: '',
+        emptyRecord: () => ({}),
+        defaultLibrary: true,
+      }),
+      imageError,
+    ],
+    data() {
+      // The address maps go by the names `imageError` looks them up by.
+      const maps: Maps = Object.fromEntries(photos.map((field) => [mapName(field), {}]))
+      return {
+        ...(maps as object),
+        /** Per row and field of the list shown: looked up again once, then shown as no photo. */
+        thumbRetried: {} as Record<string, boolean>,
+        thumbBroken: {} as Record<string, boolean>,
+        thumbTries: {} as Record<string, number>,
+      }
+    },
+    methods: {
+      mapOf(field: string): Record<string, string> {
+        return (this as unknown as Maps)[mapName(field)]
+      },
+
+      makeRow(record: LibraryRecord): LibraryRow {
+        const row: LibraryRow = { ...record, isCheck: false }
+        for (const field of photos) row[field] = photoPaths(record[field])
+        return config.shapeRow ? config.shapeRow(row) : row
+      },
+
+      listFailed(): void {
+        if (config.onFailure === 'keep') return
+        this.tableData = []
+        if (config.onFailure === 'nothing') this.total = 0
+      },
+
+      resetList(): void {
+        const { pageSize, ...rest } = config.reset
+        this.queryParam = { pageNum: 1, pageSize, isAsc: 'descend', orderByColumn: '', ...rest }
+        if (config.resetClearsSearch) this.nameToSearch = ''
+        void this.getList()
+      },
+
+      // ---- thumbnails ----
+
+      /** Every row's photos are looked up at each load, also those the maps know already. */
+      async loadThumbnails(): Promise<void> {
+        this.thumbRetried = {}
+        this.thumbBroken = {}
+        const rows = this.tableData
+        await Promise.all(rows.flatMap((row) => photos.map((field) => this.loadImageUrl(row, field).catch(() => {}))))
+      },
+
+      /** The address of a row's first photo of the field; fails (storing no address) when none comes. */
+      async loadImageUrl(row: LibraryRecord, field = photos[0] ?? ''): Promise<void> {
+        const paths = Array.isArray(row[field]) ? (row[field] as string[]) : photoPaths(row[field])
+        if (!paths.length) return
+        const downloadSy = serviceOf(this, 'public', 'downloadSy', '$defaultApi')
+        const answer = await this.life.guard(
+          (downloadSy ? downloadSy({ path: paths[0] }) : Promise.resolve(null)).catch(() => null),
+        )
+        const address = safeAddress(answer)
+        this.mapOf(field)[photoKey(paths)] = address ?? ''
+        if (!address) throw new Error('no address')
+      },
+
+      /** What the thumbnail of a row's field shows: an address, or nothing ("无照片"). */
+      photoShown(row: LibraryRecord, field: string, index: number): string {
+        if (this.thumbBroken[`${index}:${field}`]) return ''
+        const paths = row[field]
+        if (!Array.isArray(paths) || !paths.length) return ''
+        return this.mapOf(field)[photoKey(paths)] ?? ''
+      },
+
+      photoTries(field: string, index: number): number {
+        return this.thumbTries[`${index}:${field}`] ?? 0
+      },
+
+      /** A picture that failed to show is looked up once more in this list, then shown as none. */
+      async photoFailed(row: LibraryRecord, field: string, index: number): Promise<void> {
+        const key = `${index}:${field}`
+        this.thumbBroken[key] = true
+        if (this.thumbRetried[key]) return
+        this.thumbRetried[key] = true
+        const run = this.listRun
+        if (config.imageError === 'cert') await this.handleCertImageError(row)
+        else if (config.imageError === 'finance') await this.handleFinanceImageError(row)
+        else await this.handleImageError(row, field)
+        if (run !== this.listRun) return
+        this.thumbTries[key] = this.photoTries(field, index) + 1
+        this.thumbBroken[key] = false
+      },
+
+      /** A click on a shown thumbnail previews the field's first photo. */
+      openPhoto(row: LibraryRecord, field: string): void {
+        const first = Array.isArray(row[field]) ? (row[field] as string[])[0] : undefined
+        if (!first) return
+        this.previewTitle = config.previewTitle ? config.previewTitle(row, field) : ''
+        void this.openPreview(first)
+      },
+    },
+  })
+}
