@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
 import type { Page } from '@playwright/test'
 import { storeTenders } from '../../e2e/tenders'
 import { OUT_DIR, closePage } from './env'
@@ -19,7 +20,11 @@ const SIGN_IN = `/${BARE_DIR}/signin.html`
 const TABLE_ROWS = 150
 const TABLE = `/${BARE_DIR}/table.html?rows=${TABLE_ROWS}`
 
-/** The two bare pages, built for production beside the client, each on its own like a real page. */
+/**
+ * The two bare pages, built for production beside the client, each on its own like a real page.
+ * The Vue plugin sets the build flags the client is built with; without them Vue and the store keep
+ * their devtools hooks, which makes the bare page larger than the same stack ships.
+ */
 async function buildBarePages(): Promise<void> {
   const out = join(OUT_DIR, BARE_DIR)
   if (process.env.BENCH_SKIP_BUILD && existsSync(join(out, 'table.html'))) return
@@ -31,6 +36,7 @@ async function buildBarePages(): Promise<void> {
       base: `/${BARE_DIR}/`,
       mode: 'production',
       logLevel: 'warn',
+      plugins: [vue()],
       build: { outDir: out, emptyOutDir: i === 0, rollupOptions: { input: join(root, `${name}.html`) } },
     })
   }
