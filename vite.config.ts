@@ -11,7 +11,7 @@ import { siteVerification } from './scripts/siteVerification.ts'
 import { templateTags } from './scripts/templateTags.ts'
 import { pagePreload } from './scripts/pagePreload.ts'
 import { iconModules } from './scripts/iconModules.ts'
-import { frameChunk } from './scripts/kitChunks.ts'
+import { planChunks } from './scripts/kitChunks.ts'
 import { kitServiceStyles } from './scripts/kitServiceStyles.ts'
 import { utilityRegistry } from './scripts/defaultExports.ts'
 import { PHONE_MARKERS } from './web/router/factory.ts'
@@ -26,12 +26,23 @@ function kitStyleEntries(): string[] {
     .map((name) => `element-plus/es/components/${name}/style/css`)
 }
 
-/** The signed-in frame (top bar and left menu) and the "/home" screen, which share one chunk. */
-const FRAME_MODULES = [
-  'web/layouts/WrapperTop.vue',
-  'web/layouts/WrapperLeft.vue',
-  'web/views/tenderFileAnalysis/upload/index.vue',
-].map((file) => fileURLToPath(new URL(`./${file}`, import.meta.url)))
+const fromRoot = (files: string[]) =>
+  files.map((file) => fileURLToPath(new URL(`./${file}`, import.meta.url)))
+
+/** The first pages' chunks (scripts/kitChunks.ts). */
+const CHUNK_PLAN = {
+  // The top bar and left menu, the "/home" screen, and the services the top bar calls at once.
+  frame: fromRoot([
+    'web/layouts/WrapperTop.vue',
+    'web/layouts/WrapperLeft.vue',
+    'web/views/tenderFileAnalysis/upload/index.vue',
+    'web/api/systemManage.ts',
+    'web/api/notification.ts',
+  ]),
+  signIn: fromRoot(['web/views/login/Index.vue']),
+  landing: fromRoot(['web/views/landing/Index.vue']),
+  smallWithFrame: fromRoot(['web/views/tenderFileAnalysis/list/index.vue']),
+}
 
 // The stand-in service answers both APIs in development; see mock-service/.
 const mockTarget = `http://127.0.0.1:${process.env.MOCK_PORT || '3300'}`
@@ -102,6 +113,12 @@ export default defineConfig(({ mode }) => {
             module: 'web/views/landing/Index.vue',
             phoneModule: 'web/views/landing/PhoneIndex.vue',
           },
+          // On phones "/login" shows the phone landing page.
+          {
+            paths: ['/login'],
+            module: 'web/views/login/Index.vue',
+            phoneModule: 'web/views/landing/PhoneIndex.vue',
+          },
           // Every sign-in lands here: the page comes with the frame's chunk (below).
           { paths: ['/home', '/analysis/upload'], module: 'web/views/tenderFileAnalysis/upload/index.vue' },
         ],
@@ -141,11 +158,11 @@ export default defineConfig(({ mode }) => {
               // The main bundle as the default splitting makes it: this group comes first so that
               // the next one takes none of its modules.
               { name: 'index', tags: ['$initial'], priority: 2 },
-              // What a signed-in page draws around itself, with the page every sign-in lands on:
-              // one chunk in place of dozens of fragments.
+              // What a signed-in page draws around itself, with the page every sign-in lands on,
+              // and the sign-in and landing pages: one chunk each in place of dozens of fragments.
               {
-                name: frameChunk('frame', FRAME_MODULES),
-                debugName: 'frame',
+                name: planChunks(CHUNK_PLAN),
+                debugName: 'first pages',
                 priority: 1,
                 includeDependenciesRecursively: false,
               },

@@ -4,7 +4,9 @@ import { test, expect, seedSession } from './fixtures'
 // What a cold load fetches: every page carries only what it draws.
 
 const TIPS_PICTURE = /\/operation[\w-]*\.gif/
-const LANDING_SCREEN = /\/assets\/Index-[\w-]+\.js$/
+const MAIN_BUNDLE = /\/assets\/index-[\w-]+\.js$/
+const LANDING_CHUNK = /\/assets\/landing-[\w-]+\.js$/
+const SIGN_IN_CHUNK = /\/assets\/signin-[\w-]+\.js$/
 /** The signed-in frame's chunk, which holds the "/home" screen too. */
 const FRAME_CHUNK = /\/assets\/frame-[\w-]+\.js$/
 
@@ -89,55 +91,50 @@ test.describe('a cold load', () => {
       .toBe(1)
   })
 
-  test('of "/" asks for the landing code while the main bundle is still on its way; "/login" does not', async ({
+  for (const [path, chunk, shown, signedIn] of [
+    ['/', LANDING_CHUNK, '即点即用', false],
+    ['/login', SIGN_IN_CHUNK, '登录您的岚序账户', false],
+    ['/home', FRAME_CHUNK, '点击上传招标文件', true],
+  ] as const) {
+    test(`of ${signedIn ? 'the signed-in ' : ''}"${path}" asks for the page's code while the main bundle is still on its way`, async ({
+      page,
+      mock,
+    }) => {
+      if (signedIn) await seedSession(page, mock)
+      let asked = false
+      let askedEarly = false
+      page.on('request', (request) => {
+        if (chunk.test(new URL(request.url()).pathname)) asked = true
+      })
+      // Hold the main bundle back: only a preload from the host page can ask for the page's code now.
+      await page.route(MAIN_BUNDLE, async (route) => {
+        const until = Date.now() + 10_000
+        while (!asked && Date.now() < until) await new Promise((r) => setTimeout(r, 50))
+        askedEarly = asked
+        await route.continue()
+      })
+      await page.goto(path)
+      await expect(page.getByText(shown).first()).toBeVisible({ timeout: 30_000 })
+      expect(askedEarly).toBe(true)
+    })
+  }
+
+  test('of "/login" neither fetches nor preloads the landing code, and "/" none of the sign-in code', async ({
     page,
   }) => {
-    let landingAsked = false
-    let landingAskedEarly = false
-    page.on('request', (request) => {
-      if (LANDING_SCREEN.test(new URL(request.url()).pathname)) landingAsked = true
-    })
-    // Hold the main bundle back: only a preload from the host page can ask for the landing code now.
-    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-      const until = Date.now() + 10_000
-      while (!landingAsked && Date.now() < until) await new Promise((r) => setTimeout(r, 50))
-      landingAskedEarly = landingAsked
-      await route.continue()
-    })
-    await page.goto('/')
-    await expect(page.getByText('即点即用').first()).toBeVisible({ timeout: 30_000 })
-    expect(landingAskedEarly).toBe(true)
-
-    await page.unroute(/\/assets\/index-[\w-]+\.js$/)
-    landingAsked = false
-    await page.goto('/login')
-    await expect(page.getByText('登录您的岚序账户')).toBeVisible({ timeout: 20_000 })
-    await settle(page)
-    expect(landingAsked).toBe(false)
-    const preloads = await page
-      .locator('link[rel=modulepreload]')
-      .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname))
-    expect(preloads.filter((path) => LANDING_SCREEN.test(path))).toEqual([])
-  })
-
-  test('of the signed-in "/home" asks for the frame with the page while the main bundle is still on its way', async ({
-    page,
-    mock,
-  }) => {
-    await seedSession(page, mock)
-    let frameAsked = false
-    let frameAskedEarly = false
-    page.on('request', (request) => {
-      if (FRAME_CHUNK.test(new URL(request.url()).pathname)) frameAsked = true
-    })
-    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-      const until = Date.now() + 10_000
-      while (!frameAsked && Date.now() < until) await new Promise((r) => setTimeout(r, 50))
-      frameAskedEarly = frameAsked
-      await route.continue()
-    })
-    await page.goto('/home')
-    await expect(page.getByText('点击上传招标文件')).toBeVisible({ timeout: 30_000 })
-    expect(frameAskedEarly).toBe(true)
+    for (const [path, shown, other] of [
+      ['/login', '登录您的岚序账户', LANDING_CHUNK],
+      ['/', '即点即用', SIGN_IN_CHUNK],
+    ] as const) {
+      const fetched = watch(page)
+      await page.goto(path)
+      await expect(page.getByText(shown).first()).toBeVisible({ timeout: 20_000 })
+      await settle(page)
+      expect(fetched.urls.filter((url) => other.test(url))).toEqual([])
+      const preloads = await page
+        .locator('link[rel=modulepreload]')
+        .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname))
+      expect(preloads.filter((url) => other.test(url))).toEqual([])
+    }
   })
 })

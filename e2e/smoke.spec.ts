@@ -6,7 +6,7 @@ test('the sign-in address answers with the client page and its title', async ({ 
   await expect(page.locator('#app')).not.toBeEmpty()
 })
 
-test('the sign-in page fetches its entry script and nothing else of the client', async ({
+test('the sign-in page fetches only the scripts its host page names: no global component, no tips window', async ({
   page,
   baseURL,
 }) => {
@@ -17,8 +17,12 @@ test('the sign-in page fetches its entry script and nothing else of the client',
   await page.goto('/login')
   await page.waitForLoadState('networkidle')
   await expect(page.getByText('登录您的岚序账户')).toBeVisible()
-  // The bundler's own helpers, a chunk of their own since the build groups its chunks, belong to
-  // the main bundle.
-  const client = scripts.filter((path) => !/^\/assets\/rolldown-runtime-[\w-]+\.js$/.test(path))
-  expect(client).toEqual([expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/)])
+  // The main bundle and the page's own chunks, which the host page preloads beside it.
+  const named = await page
+    .locator('script[type=module][src], link[rel=modulepreload]')
+    .evaluateAll((tags) =>
+      tags.map((tag) => new URL((tag as HTMLScriptElement).src || (tag as HTMLLinkElement).href).pathname),
+    )
+  expect(named).toContainEqual(expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/))
+  expect(scripts.filter((path) => !named.includes(path))).toEqual([])
 })

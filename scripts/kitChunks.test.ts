@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { frameChunk, staticallyReached } from './kitChunks'
+import { SMALL_MODULE, planChunks, staticallyReached } from './kitChunks'
 
 const KIT = '/n/node_modules/element-plus/es'
 
@@ -30,11 +30,55 @@ describe('what the frame reaches', () => {
     expect(reached).toContain('/app/shared.ts')
     expect(reached).not.toContain(`${KIT}/components/table/index.mjs`)
   })
+})
 
-  it('names the frame chunk for its modules only', () => {
-    const name = frameChunk('frame', ['/app/Top.vue'])
-    expect(name(`${KIT}/components/popper/index.mjs`, ctx)).toBe('frame')
-    expect(name(`${KIT}/components/table/index.mjs`, ctx)).toBeNull()
-    expect(name('/app/Other.vue', ctx)).toBeNull()
+// The frame draws the dropdown and the form kit; the sign-in page the form kit and the site's
+// texts, which the landing page shows too; the list a small icon, a large helper and the table.
+const pages: Record<string, string[]> = {
+  '/app/Top.vue': [`${KIT}/components/dropdown/style/css.mjs`, '/app/form.ts'],
+  '/app/Login.vue': ['/app/form.ts', '/app/login.ts', '/app/site.ts'],
+  '/app/Landing.vue': ['/app/site.ts', '/app/landing.ts'],
+  '/app/List.vue': ['/app/icon.ts', '/app/big.ts', `${KIT}/components/table/style/css.mjs`],
+  '/app/form.ts': [],
+  '/app/login.ts': [],
+  '/app/site.ts': [],
+  '/app/landing.ts': [],
+  '/app/icon.ts': [],
+  '/app/big.ts': [],
+  [`${KIT}/components/dropdown/style/css.mjs`]: [],
+  [`${KIT}/components/dropdown/index.mjs`]: [],
+  [`${KIT}/components/table/style/css.mjs`]: [],
+  [`${KIT}/components/table/index.mjs`]: [],
+}
+const pageCtx = {
+  getModuleInfo: (id: string) =>
+    id in pages
+      ? { importedIds: pages[id], code: id === '/app/big.ts' ? 'x'.repeat(SMALL_MODULE + 1) : 'x' }
+      : null,
+}
+
+describe('the chunks of the first pages', () => {
+  const name = planChunks({
+    frame: ['/app/Top.vue'],
+    signIn: ['/app/Login.vue'],
+    landing: ['/app/Landing.vue'],
+    smallWithFrame: ['/app/List.vue'],
+  })
+
+  it.each([
+    ['/app/Top.vue', 'frame'],
+    [`${KIT}/components/dropdown/index.mjs`, 'frame'],
+    ['/app/form.ts', 'forms'],
+    ['/app/Login.vue', 'signin'],
+    ['/app/login.ts', 'signin'],
+    ['/app/site.ts', null],
+    ['/app/Landing.vue', 'landing'],
+    ['/app/landing.ts', 'landing'],
+    ['/app/icon.ts', 'frame'],
+    ['/app/big.ts', null],
+    [`${KIT}/components/table/index.mjs`, null],
+    ['/app/Other.vue', null],
+  ])('puts %s into %s', (id, chunk) => {
+    expect(name(id, pageCtx)).toBe(chunk)
   })
 })

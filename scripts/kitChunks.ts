@@ -1,13 +1,15 @@
 // The build's default splitting gives every set of lazy screens that shares a piece of code a chunk
-// of its own, so a signed-in page fetched dozens of fragments, some of a few dozen bytes. These
-// chunk groups merge only what the main bundle does not hold: what the signed-in frame (top bar
-// and left menu) draws goes into one chunk, which every signed-in page needs anyway. The main
-// bundle keeps its own modules (a group of its own, first), and every other lazy module keeps the
-// default splitting, so the table and the date picker stay with the pages that draw them.
+// of its own, so a page fetched dozens of fragments, some of a few dozen bytes. These chunk groups
+// merge only what the main bundle does not hold: what the signed-in frame (top bar and left menu)
+// draws goes into one chunk, which every signed-in page needs anyway, and the sign-in and landing
+// pages get one chunk each. The main bundle keeps its own modules (a group of its own, first), and
+// every other lazy module keeps the default splitting, so the table and the date picker stay with
+// the pages that draw them.
 
 /** What the build tells of a module, in the part read here. */
 export interface GraphModule {
   importedIds: readonly string[]
+  code?: string | null
 }
 
 export interface GraphContext {
@@ -17,6 +19,8 @@ export interface GraphContext {
 // A whole-library index names every part of the kit, though the build keeps only the parts used;
 // the kit's own components are reached through their style imports instead (below).
 const LIBRARY_INDEX = /[\\/]element-plus[\\/]es[\\/](components[\\/])?index\.mjs$/
+// The kit's components stay whole: a small part of one would pull the rest into the frame's imports.
+const KIT_MODULE = /[\\/]element-plus[\\/]/
 const KIT_STYLE = /^(.*[\\/]element-plus[\\/]es[\\/]components[\\/][^\\/]+)[\\/]style[\\/]css\.mjs$/
 
 /**
@@ -39,11 +43,50 @@ export function staticallyReached(roots: string[], ctx: GraphContext): Set<strin
   return reached
 }
 
-/** The group that a module of `roots`' static graph joins, unless the main bundle holds it. */
-export function frameChunk(name: string, roots: string[]) {
-  let frame: Set<string> | null = null
+/** Where the modules of the first pages go, each page by the files it starts from. */
+export interface ChunkPlan {
+  /** The signed-in frame (top bar, menu, the "/home" screen, the services it calls at once). */
+  frame: string[]
+  /** The sign-in page. */
+  signIn: string[]
+  /** The landing page. */
+  landing: string[]
+  /**
+   * Signed-in screens whose small modules (icons, little helpers) go with the frame, which every
+   * signed-in page fetches anyway, instead of one request each.
+   */
+  smallWithFrame: string[]
+}
+
+/** What counts as small: a module's code up to this length (before minifying). */
+export const SMALL_MODULE = 3000
+
+/**
+ * The chunk of each module that the plan's pages reach, unless the main bundle holds it: the
+ * frame's, the sign-in page's and the landing page's own, and one of what both the frame and
+ * the sign-in page draw (the form kit), so that neither fetches the other. A module the landing
+ * page shares with the sign-in page keeps a chunk of its own, and nothing a signed-out page
+ * reaches joins the frame, so a signed-out page never fetches signed-in code.
+ */
+export function planChunks(plan: ChunkPlan) {
+  let reach: Record<'frame' | 'signIn' | 'landing' | 'small', Set<string>> | null = null
   return (id: string, ctx: GraphContext): string | null => {
-    frame ??= staticallyReached(roots, ctx)
-    return frame.has(id) ? name : null
+    reach ??= {
+      frame: staticallyReached(plan.frame, ctx),
+      signIn: staticallyReached(plan.signIn, ctx),
+      landing: staticallyReached(plan.landing, ctx),
+      small: staticallyReached(plan.smallWithFrame, ctx),
+    }
+    const { frame, signIn, landing, small } = reach
+    if (landing.has(id)) return signIn.has(id) ? null : 'landing'
+    if (signIn.has(id)) return frame.has(id) ? 'forms' : 'signin'
+    if (frame.has(id)) return 'frame'
+    if (
+      small.has(id) &&
+      !KIT_MODULE.test(id) &&
+      (ctx.getModuleInfo(id)?.code?.length ?? Infinity) <= SMALL_MODULE
+    )
+      return 'frame'
+    return null
   }
 }

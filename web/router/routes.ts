@@ -1,8 +1,6 @@
 // The route table, in the order the menu and the matcher see it.
 import type { RouteRecordRaw } from 'vue-router'
 import WrapperEmpty from '@/layouts/WrapperEmpty.vue'
-// The desktop sign-in page stays in the main bundle: its frame sizing runs on the window's load event.
-import LoginIndex from '@/views/login/Index.vue'
 import { createRoutes, INNER, PUBLIC } from './factory'
 import type { RouteRow, ScreenLoader, ScreenSet } from './factory'
 
@@ -13,7 +11,7 @@ import type { RouteRow, ScreenLoader, ScreenSet } from './factory'
 const views: Record<string, ScreenLoader> = {
   'landing/Index': () => import('@/views/landing/Index.vue'),
   'landing/PhoneIndex': () => import('@/views/landing/PhoneIndex.vue'),
-  'login/Index': () => Promise.resolve(LoginIndex),
+  'login/Index': () => import('@/views/login/Index.vue'),
   'login/Register': () => import('@/views/login/Register.vue'),
   'login/ForgotPassword': () => import('@/views/login/ForgotPassword.vue'),
   'about/index': () => import('@/views/about/index.vue'),
