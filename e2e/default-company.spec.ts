@@ -191,4 +191,27 @@ test.describe('default company profile', () => {
     await drawer.locator('.el-drawer__close-btn').click()
     await expect(drawer).toBeHidden()
   })
+
+  test('a preview waits for its address, then opens the drawer titled by its group with the picture', async ({
+    page,
+    mock,
+  }) => {
+    await open(page, mock)
+    await tab(page, '基本信息').click()
+    const card = group(page, 'softPowerImg').locator('.cc-image-upload__card')
+    await expect(card.locator('img')).toHaveAttribute('src', /preview\?path=default%2Fcompany%2Fsoft-power-1\.jpg/)
+    await page.waitForLoadState('networkidle')
+    mock.control.fail({ mode: 'delay', path: '/default/system/oss/downloadSy', delayMs: 3000 })
+    const drawer = page.locator('.preview-drawer')
+    await card.hover()
+    await card.locator('.cc-image-actions__action.zoom').click()
+    await expect.poll(() => mock.control.requests('/default/system/oss/downloadSy').length).toBeGreaterThan(0)
+    await expect(drawer).toBeHidden()
+    await expect(drawer).toBeVisible({ timeout: 15_000 })
+    await expect(drawer.locator('.el-drawer__title')).toHaveText('软实力')
+    await expect(drawer.locator('img')).toHaveAttribute('src', /soft-power-1\.jpg/)
+    await expect(drawer).not.toContainText('加载中...')
+    await drawer.locator('.el-drawer__close-btn').click()
+    await expect(drawer).toBeHidden()
+  })
 })
