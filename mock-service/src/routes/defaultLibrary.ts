@@ -6,6 +6,7 @@
 // of DEFAULT_SINGLES, served at its path as `data`.
 import type { MockContext } from '../context'
 import type { LibraryRow } from './library'
+import { defaultProfileArea } from './defaultProfile'
 
 export interface DefaultKind {
   base: string
@@ -186,7 +187,13 @@ export const DEFAULT_KINDS: DefaultKind[] = [
 ]
 
 /** Single records of the default library by path ("/company/Info/getInfo"), as `data`. */
-export const DEFAULT_SINGLES: Record<string, () => unknown> = {}
+export const DEFAULT_SINGLES: Record<string, (ctx: MockContext) => unknown> = {
+  '/company/Info/getInfo': (ctx) => {
+    const profile = defaultProfileArea(ctx)
+    return profile.noCompany ? null : profile.company
+  },
+  '/sketch/sketch/getInfo': (ctx) => defaultProfileArea(ctx).sketch,
+}
 
 /** The rows of a default kind, seeded anew after every reset; tests may change them. */
 export function defaultRows(ctx: MockContext, base: string): LibraryRow[] {

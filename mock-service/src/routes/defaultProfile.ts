@@ -1,8 +1,7 @@
-// The default library's company record and capability sketch, read only under "/db-api/default".
-// Tests change the seeded record through `defaultProfileArea`, or set `noCompany` for a library
-// that holds no company record.
-import type { MockContext, RouteModule } from '../context'
-import { expired, ok } from '../context'
+// The default library's company record and capability sketch, which the default store serves
+// read only under "/db-api/default". Tests change the seeded record through `defaultProfileArea`,
+// or set `noCompany` for a library that holds no company record.
+import type { MockContext } from '../context'
 
 export interface DefaultProfileArea {
   company: Record<string, unknown> & {
@@ -86,18 +85,3 @@ export function defaultProfileArea(ctx: MockContext): DefaultProfileArea {
     noCompany: false,
   }))
 }
-
-const register: RouteModule = (app, ctx) => {
-  app.get('/db-api/default/company/Info/getInfo', (c) => {
-    if (!ctx.db.accountOf(c.req.header('authorization'))) return expired(c)
-    const area = defaultProfileArea(ctx)
-    return ok(c, area.noCompany ? null : area.company)
-  })
-
-  app.get('/db-api/default/sketch/sketch/getInfo', (c) => {
-    if (!ctx.db.accountOf(c.req.header('authorization'))) return expired(c)
-    return ok(c, defaultProfileArea(ctx).sketch)
-  })
-}
-
-export default register

@@ -10,7 +10,6 @@ import outline from './outline'
 import price from './price'
 import wordFile from './wordFile'
 import library from './library'
-import defaultProfile from './defaultProfile'
 import financeInfo from './financeInfo'
 import office from './office'
 import admin from './admin'
@@ -32,7 +31,6 @@ export const routeModules: RouteModule[] = [
   price,
   wordFile,
   library,
-  defaultProfile,
   financeInfo,
   office,
   admin,

@@ -246,7 +246,7 @@ function registerDefault(app: Parameters<RouteModule>[0], ctx: MockContext, sign
     })
   }
   for (const [path, data] of Object.entries(DEFAULT_SINGLES)) {
-    app.get(`/db-api/default${path}`, (c) => (signedIn(c) ? ok(c, data()) : expired(c)))
+    app.get(`/db-api/default${path}`, (c) => (signedIn(c) ? ok(c, data(ctx)) : expired(c)))
   }
 
   // The address of a demo picture, as plain text; a refused look-up gets no text at all.
