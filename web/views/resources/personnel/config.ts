@@ -8,10 +8,11 @@ export const SEX_OPTIONS = [
   { value: 2, label: '女' },
 ]
 
-/** The sex column: 1 男, 2 女, 3 未知, anything else blank. */
+/** The sex column: 1 男, 2 女, 3 未知, as a number or its digit text; anything else blank. */
 export function formatSex(sex: unknown): string {
-  if (sex === null || sex === undefined || sex === '') return ''
-  return SEX_LABELS[Number(sex)] ?? ''
+  if (typeof sex === 'number') return SEX_LABELS[sex] ?? ''
+  if (typeof sex === 'string' && /^\d+$/.test(sex)) return SEX_LABELS[Number(sex)] ?? ''
+  return ''
 }
 
 /** A stored sex as the number the dialog's choice holds. */
@@ -28,25 +29,35 @@ export function convertSexToNumber(text: unknown): number | '' {
   return ''
 }
 
+/** A date text's day ("2000-06-15", with or without a time after it); null when it names no real day. */
+export function birthDay(text: unknown): { year: number; month: number; day: number } | null {
+  if (typeof text !== 'string') return null
+  const found = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T]|$)/.exec(text.trim())
+  if (!found) return null
+  const [year, month, day] = [Number(found[1]), Number(found[2]), Number(found[3])]
+  const date = new Date(year, month - 1, day)
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null
+  return { year, month, day }
+}
+
 /**
  * Age in whole years on `today`: the difference of the years, less one while this year's
- * birthday is still ahead. Empty without a readable birthday.
+ * birthday is still ahead. Empty without a birthday that names a real day.
  */
 export function calculateAge(birthday: unknown, today = new Date()): number | '' {
-  if (typeof birthday !== 'string') return ''
-  const found = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(birthday.trim())
-  if (!found) return ''
-  const [y, m, d] = [Number(found[1]), Number(found[2]), Number(found[3])]
-  let age = today.getFullYear() - y
+  const born = birthDay(birthday)
+  if (!born) return ''
+  let age = today.getFullYear() - born.year
   const month = today.getMonth() + 1
-  if (month < m || (month === m && today.getDate() < d)) age -= 1
+  if (month < born.month || (month === born.month && today.getDate() < born.day)) age -= 1
   return age
 }
 
 /** Ten or eleven digits, or area code, number and an optional extension. */
 export const PHONE_PATTERN = /^(?:\d{10,11}|\d{2,4}-\d{6,8}(-\d{1,4})?)$/
 
-export const PHONE_FORMAT_ERROR = '请输入正确的联系电话格式（手机号10-11位数字，或座机号格式：区号-号码-分机号）'
+export const PHONE_FORMAT_ERROR =
+  '请输入正确的联系电话格式（手机号10-11位数字，或座机号格式：区号-号码-分机号）'
 
 /** Qualification ratings, in the order of the choice. */
 export const QUALIFICATION_LEVELS = ['无', '四级', '三级', '二级', '一级', '中级', '高级', 'C', 'B', 'A'].map(
