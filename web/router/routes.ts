@@ -72,6 +72,8 @@ const views: Record<string, ScreenLoader> = {
   'defaultResources/companyMessage': () => import('@/views/defaultResources/companyMessage.vue'),
   'defaultResources/Equipment': () => import('@/views/defaultResources/Equipment.vue'),
   'defaultResources/Precedent': () => import('@/views/defaultResources/Precedent.vue'),
+  'defaultResources/Project': () => import('@/views/defaultResources/Project.vue'),
+  'defaultResources/Personnel': () => import('@/views/defaultResources/Personnel.vue'),
 }
 
 export const screens: ScreenSet = {
