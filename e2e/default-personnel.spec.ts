@@ -184,14 +184,17 @@ test('13 persons give three pages, the third numbered 13; "重置" shows 20 a pa
   const box = page.getByPlaceholder('请输入')
   await box.fill('林')
   await page.getByRole('button', { name: '查询' }).click()
-  await expect.poll(() => lastList(mock).personName, { timeout: 15_000 }).toBe('林')
-  expect(lastList(mock)).toMatchObject({ pageNum: '3', pageSize: '6' })
+  // The search asks page 3 of the matching persons (the pager then turns back to the only page there is).
+  const searched = () => mock.control.requests(LIST).find((r) => r.query.personName === '林')?.query
+  await expect.poll(searched, { timeout: 15_000 }).toMatchObject({ pageNum: '3', pageSize: '6' })
+  await expect(rows(page)).toHaveCount(1, { timeout: 15_000 })
+  await expect(rows(page).first()).toContainText('林晓雯')
 
   await page.getByRole('button', { name: '重置' }).click()
   await expect(rows(page)).toHaveCount(13, { timeout: 15_000 })
   expect(lastList(mock)).toEqual({ pageNum: '1', pageSize: '20', isAsc: 'descend', orderByColumn: '' })
   await expect(box).toHaveValue('林')
-  await expect(pager(page).locator('.el-pagination__sizes input')).toHaveValue(/20/)
+  await expect(pager(page).locator('.el-pagination__sizes')).toHaveText(/^20(条\/页)?$/)
   await expect(pager(page).locator('.el-pager li')).toHaveText(['1'])
 
   await chooseSize(page, 6)
