@@ -90,7 +90,7 @@ test('the first page: 6 asked, the sex labels, the columns, the photo groups', a
   ])
   const widths = await table(page)
     .locator('.el-table__header-wrapper th')
-    .evaluateAll((ths) => ths.map((th) => Math.round(th.getBoundingClientRect().width)))
+    .evaluateAll((ths) => ths.map((th) => (th as HTMLElement).offsetWidth))
   expect(widths).toEqual([
     160, 160, 160, 160, 200, 180, 180, 180, 180, 180, 180, 180, 180, 180, 180, 180, 180, 420, 180,
   ])
@@ -123,6 +123,13 @@ test('the first page: 6 asked, the sex labels, the columns, the photo groups', a
   const idCard = rows(page).nth(0).locator('td').nth(headers.indexOf('身份证')).locator('img')
   await expect(idCard).toHaveAttribute('src', /idCard-1\.png/, { timeout: 15_000 })
   await expect(rows(page).nth(0).locator('td').nth(headers.indexOf('驾驶证'))).toHaveText('无照片')
+  // A shown photo previews in the untitled drawer.
+  await idCard.click()
+  const drawer = page.locator('.el-drawer:visible')
+  await expect(drawer.locator('img')).toHaveAttribute('src', /idCard-1\.png/, { timeout: 15_000 })
+  await expect(drawer.locator('.el-drawer__title')).toHaveText('')
+  await drawer.locator('.el-drawer__close-btn').click()
+  await expect(drawer).toHaveCount(0, { timeout: 10_000 })
   // An empty, a "null" and a non-JSON group ask nothing.
   expect(
     asked().filter((p) => /person\/103\/(diploma|socialInsurance)|person\/104\/contract/.test(p)),
@@ -157,13 +164,25 @@ test('each certificate opens its own detail: the rating as its number, "无图�
   await page.keyboard.press('Escape')
   await expect(detail(page)).toBeHidden({ timeout: 10_000 })
 
+  // The dialog opens while the photos are being looked up, and shows them once both have answered.
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  const photoLookup = '**/db-api/default/system/oss/downloadSy?path=default%2Fqualification%2F201-2.png'
+  await page.route(photoLookup, async (route) => {
+    await held
+    await route.continue()
+  })
   await icons.nth(0).click()
   await expect(detail(page).getByTestId('detail-line').first()).toHaveText('证书名称：二级建造师', {
     timeout: 15_000,
   })
   await expect(detail(page).getByTestId('detail-line').nth(1)).toHaveText('资质评级：4')
   const photos = detail(page).locator('img[alt="相关照片"]')
+  await expect(detail(page).getByTestId('detail-photos')).toHaveText('')
+  await expect(photos).toHaveCount(0)
+  release()
   await expect(photos).toHaveCount(2, { timeout: 15_000 })
+  await page.unroute(photoLookup)
   await expect(photos.nth(0)).toHaveAttribute('src', /201-1\.png/)
   await expect(photos.nth(1)).toHaveAttribute('src', /201-2\.png/)
   await expect(detail(page).getByTestId('detail-photos')).not.toContainText('无图片')

@@ -84,7 +84,7 @@ test('the first page: 6 rows asked without a name, the twenty columns at their w
   ])
   const widths = await table(page)
     .locator('.el-table__header-wrapper th')
-    .evaluateAll((ths) => ths.map((th) => Math.round(th.getBoundingClientRect().width)))
+    .evaluateAll((ths) => ths.map((th) => (th as HTMLElement).offsetWidth))
   expect(widths).toEqual([
     160, 160, 160, 160, 160, 200, 180, 180, 160, 180, 180, 180, 240, 240, 180, 180, 180, 180, 180, 180,
   ])
@@ -119,7 +119,11 @@ test('photo groups: one look-up per row and group with photos, the first photo s
   // Row 2 holds "[]" in all five groups.
   for (const label of PHOTO_COLUMNS) await expect(await photoCell(page, 1, label)).toHaveText('无照片')
   await expect(rows(page).nth(1).locator('img')).toHaveCount(0)
-  await expect.poll(() => lookups(mock).length, { timeout: 15_000 }).toBe(22)
+  // 22 groups with photos on the page: one look-up each, and one more for the picture that won't load.
+  const BROKEN = 'default/demo/broken-picture.jpg'
+  await expect.poll(() => lookups(mock).filter((p) => p !== BROKEN).length, { timeout: 15_000 }).toBe(21)
+  await expect.poll(() => lookups(mock).filter((p) => p === BROKEN).length, { timeout: 15_000 }).toBe(2)
+  await expect(await photoCell(page, 5, '用户评议')).toHaveText('无照片', { timeout: 15_000 })
   expect(lookups(mock).filter((p) => p.includes('/project/2/'))).toEqual([])
   // Empty, "null" and non-JSON groups of row 5 ask nothing either.
   expect(

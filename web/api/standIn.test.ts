@@ -54,6 +54,10 @@ export function callsRow(source: string, module: string, fn: string): boolean {
 
 /** Whether a screen file calls row `fn` of module `module` through the default library's registry. */
 export function callsDefaultRow(source: string, module: string, fn: string): boolean {
+  const m = escape(module)
+  // by name from the default registry, or as the list of a read-only list's configuration
+  if (new RegExp(`['"]${m}['"],\\s*['"]${fn}['"],\\s*['"]\\$defaultApi['"]`).test(source)) return true
+  if (new RegExp(`service:\\s*['"]${m}['"],\\s*list:\\s*['"]${fn}['"]`).test(source)) return true
   const reachesModule = new RegExp(`\\bdefaultApi\\??\\.${escape(module)}\\b`).test(source)
   return reachesModule && new RegExp(`\\b${fn}\\b`).test(source)
 }
@@ -65,7 +69,9 @@ function screenSources(): string[] {
     .map((f) => readFileSync(f, 'utf8'))
 }
 
-function calledRows(calls: (source: string, module: string, fn: string) => boolean): Array<[string, string, Endpoint]> {
+function calledRows(
+  calls: (source: string, module: string, fn: string) => boolean,
+): Array<[string, string, Endpoint]> {
   const sources = screenSources()
   const found: Array<[string, string, Endpoint]> = []
   for (const [module, table] of Object.entries(api)) {
@@ -169,16 +175,26 @@ describe('the rows the screens call', () => {
 describe('the rows the screens call in the default library', () => {
   it('are found in the screens', () => {
     const names = defaultRows.map(([m, f]) => `${m}.${f}`)
-    expect(names).toEqual(expect.arrayContaining(['company.getSingleCompanyInfo', 'sketch.getSingleSketch']))
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'company.getSingleCompanyInfo',
+        'sketch.getSingleSketch',
+        'precedent.getPrecedentList',
+        'project.getProjectInfoList',
+        'person.getPersonList',
+        'person.getQualificationDetail',
+        'public.downloadSy',
+      ]),
+    )
   })
 
   it.each(defaultRows.map(([m, f, row]) => [`${m}.${f}`, row.method.toUpperCase(), row.path] as const))(
     '%s (%s /default%s) is answered by the stand-in',
     async (name) => {
       const [module, fn] = name.split('.')
-      const call = (defaultApi as unknown as Record<string, Record<string, (a: unknown) => Promise<unknown>>>)[
-        module
-      ][fn]
+      const call = (
+        defaultApi as unknown as Record<string, Record<string, (a: unknown) => Promise<unknown>>>
+      )[module][fn]
       ctx.control.clearLog()
       const answer = (await call(SAMPLE_ARGUMENTS[name] ?? anyArgument)) as Record<string, unknown> | string
       expect(ctx.control.log).toHaveLength(1)

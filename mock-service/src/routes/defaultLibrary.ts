@@ -7,12 +7,16 @@
 import type { MockContext } from '../context'
 import type { LibraryRow } from './library'
 import { defaultProfileArea } from './defaultProfile'
+import { defaultPersons, defaultQualifications } from './defaultPersonnel'
+import { defaultProjects } from './defaultProjects'
 
 export interface DefaultKind {
   base: string
   idField: string
   nameField: string
   seed: () => LibraryRow[]
+  /** A row as its list gives it (what the list adds to the stored record). */
+  listed?: (ctx: MockContext, row: LibraryRow) => LibraryRow
 }
 
 /** Stored paths of the demo pictures; each answers its own kind of look-up. */
@@ -184,6 +188,26 @@ export const DEFAULT_KINDS: DefaultKind[] = [
   { base: '/company/finance', idField: 'financeId', nameField: 'financeName', seed: seedFinance },
   { base: '/vehicle/vehicle', idField: 'vehicleId', nameField: 'vehicleName', seed: seedVehicles },
   { base: '/price/price', idField: 'materialId', nameField: 'materialName', seed: seedPrices },
+  { base: '/company/project', idField: 'projectId', nameField: 'projectName', seed: defaultProjects },
+  {
+    base: '/human/management',
+    idField: 'personId',
+    nameField: 'personName',
+    seed: defaultPersons,
+    // Each person of the list carries their certificates.
+    listed: (ctx, person) => ({
+      ...person,
+      qualifications: defaultRows(ctx, '/human/qualifications').filter(
+        (q) => String(q.ownBy) === String(person.personId),
+      ),
+    }),
+  },
+  {
+    base: '/human/qualifications',
+    idField: 'qualificationsId',
+    nameField: 'qualificationsName',
+    seed: defaultQualifications,
+  },
 ]
 
 /** Single records of the default library by path ("/company/Info/getInfo"), as `data`. */

@@ -1,7 +1,7 @@
 // The default library's project records: 24, so pages of 6 and of 20 both show more than one
 // page. The first rows carry the cases the page must get right: a group of three photos, a row
 // whose five groups are all empty, two rows with the same contract photos, a record without a
-// start date, and groups whose text is empty, "null" or no JSON array.
+// start date, groups whose text is empty, "null" or no JSON array, and a picture that won't load.
 import type { LibraryRow } from './library'
 
 const STAMP = '2025-11-20 10:00:00'
@@ -37,6 +37,8 @@ function groupsOf(n: number): Record<string, string> {
   }
   if (n === 5)
     Object.assign(row, { completion: '', review: 'null', invoice: 'default/project/5/invoice.png' })
+  // The demo picture whose address serves no picture.
+  if (n === 6) row.review = photos('default/demo/broken-picture.jpg')
   return row
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { closePage, mountPage } from '@/views/resources/testing'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import QualificationDetail from './QualificationDetail.vue'
 
 /** Photo look-ups the test answers itself, by path. */
@@ -37,7 +37,15 @@ async function setup(detail?: (arg: { qualificationsId: unknown }) => Promise<un
     detail ??
       (async ({ qualificationsId }) => ({ code: 200, data: { ...certificates[String(qualificationsId)] } })),
   )
-  const wrapper = await mountPage(QualificationDetail, { person: { getQualificationDetail } })
+  // Only the default library's registry answers: the own library's is never asked.
+  wrapper = mount(QualificationDetail, {
+    attachTo: document.body,
+    global: {
+      config: {
+        globalProperties: { $api: {}, $defaultApi: { person: { getQualificationDetail } } } as never,
+      },
+    },
+  })
   const vm = wrapper.vm as unknown as {
     open: (id: unknown) => Promise<void>
     close: () => void
@@ -54,8 +62,11 @@ const photos = () =>
   [...document.querySelectorAll<HTMLImageElement>('[data-test="detail-photos"] img')].map((i) => i.src)
 const photoArea = () => document.querySelector('[data-test="detail-photos"]')?.textContent?.trim()
 
+let wrapper: VueWrapper | null = null
+
 afterEach(() => {
-  closePage()
+  wrapper?.unmount()
+  document.body.innerHTML = ''
   held.clear()
 })
 
@@ -64,7 +75,7 @@ describe('the certificate detail', () => {
     const { vm, getQualificationDetail } = await setup()
     void vm.open(7)
     await flushPromises()
-    expect(getQualificationDetail).toHaveBeenCalledWith({ qualificationsId: 7 }, { addDefaultPrefix: true })
+    expect(getQualificationDetail).toHaveBeenCalledWith({ qualificationsId: 7 })
     expect(open()).toBe(true)
     expect(lines()).toEqual([
       '证书名称：一级建造师',

@@ -1,6 +1,7 @@
 // The default library's list pages: each one's list, first query, sizes, "重置" and failure rule.
 import type { ReadOnlyListConfig } from '@/views/resources/shared/readOnlyPage'
 import type { LibraryRow } from '@/views/resources/shared/recordPage'
+import { calculateAge, PHOTO_GROUPS as PERSON_PHOTOS } from '@/views/resources/personnel/config'
 
 const DESCEND = { isAsc: 'descend', orderByColumn: '' }
 
@@ -109,4 +110,41 @@ export const vehicleList: ReadOnlyListConfig = {
   reset: { pageSize: 7 },
   photos: VEHICLE_PHOTOS.map(([field]) => field),
   onFailure: 'keep',
+}
+
+export const PROJECT_PHOTOS: Array<[field: string, label: string]> = [
+  ['acceptance', '中标通知书'],
+  ['agreement', '合同'],
+  ['completion', '竣工验收'],
+  ['review', '用户评议'],
+  ['invoice', '回款发票'],
+]
+
+export const projectList: ReadOnlyListConfig = {
+  service: 'project',
+  list: 'getProjectInfoList',
+  idField: 'projectId',
+  nameField: 'projectName',
+  query: { pageSize: 6, ...DESCEND },
+  pageSizes: [6, 20],
+  // Back to the first size, and the box emptied as well.
+  reset: { pageSize: 6 },
+  resetClearsSearch: true,
+  photos: PROJECT_PHOTOS.map(([field]) => field),
+  onFailure: 'total',
+}
+
+export const personnelList: ReadOnlyListConfig = {
+  service: 'person',
+  list: 'getPersonList',
+  idField: 'personId',
+  nameField: 'personName',
+  query: { pageSize: 6, ...DESCEND },
+  pageSizes: [6, 10],
+  // 20 a page, though the pager offers 6 and 10.
+  reset: { pageSize: 20 },
+  photos: PERSON_PHOTOS.map((g) => g.field),
+  onFailure: 'total',
+  // The age is the birthday's, worked out at every load; the record's own is never shown.
+  shapeRow: (row: LibraryRow) => ({ ...row, personAge: calculateAge(row.birthday) }),
 }
