@@ -69,9 +69,7 @@ function screenSources(): string[] {
     .map((f) => readFileSync(f, 'utf8'))
 }
 
-function calledRows(
-  calls: (source: string, module: string, fn: string) => boolean,
-): Array<[string, string, Endpoint]> {
+function calledRows(calls: (source: string, module: string, fn: string) => boolean): Array<[string, string, Endpoint]> {
   const sources = screenSources()
   const found: Array<[string, string, Endpoint]> = []
   for (const [module, table] of Object.entries(api)) {
@@ -192,9 +190,9 @@ describe('the rows the screens call in the default library', () => {
     '%s (%s /default%s) is answered by the stand-in',
     async (name) => {
       const [module, fn] = name.split('.')
-      const call = (
-        defaultApi as unknown as Record<string, Record<string, (a: unknown) => Promise<unknown>>>
-      )[module][fn]
+      const call = (defaultApi as unknown as Record<string, Record<string, (a: unknown) => Promise<unknown>>>)[
+        module
+      ][fn]
       ctx.control.clearLog()
       const answer = (await call(SAMPLE_ARGUMENTS[name] ?? anyArgument)) as Record<string, unknown> | string
       expect(ctx.control.log).toHaveLength(1)

@@ -6,13 +6,7 @@
 import type { Context } from 'hono'
 import type { MockContext, RouteModule } from '../context'
 import { expired, ok, refuse } from '../context'
-import {
-  BROKEN_PICTURES,
-  DEFAULT_KINDS,
-  DEFAULT_SINGLES,
-  FAILING_LOOKUPS,
-  defaultRows,
-} from './defaultLibrary'
+import { BROKEN_PICTURES, DEFAULT_KINDS, DEFAULT_SINGLES, FAILING_LOOKUPS, defaultRows } from './defaultLibrary'
 
 export type LibraryRow = Record<string, unknown>
 
@@ -237,11 +231,7 @@ async function jsonOf(c: Context): Promise<unknown> {
 const isRow = (v: unknown): v is LibraryRow => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The default library's records and pictures: lists, detail reads and the picture look-up. */
-function registerDefault(
-  app: Parameters<RouteModule>[0],
-  ctx: MockContext,
-  signedIn: (c: Context) => boolean,
-) {
+function registerDefault(app: Parameters<RouteModule>[0], ctx: MockContext, signedIn: (c: Context) => boolean) {
   for (const kind of DEFAULT_KINDS) {
     const db = `/db-api/default${kind.base}`
     app.get(`${db}/list`, (c) => {
@@ -266,9 +256,7 @@ function registerDefault(
     const path = c.req.query('path')
     if (!path) return c.text('')
     if (FAILING_LOOKUPS.has(path)) return c.text('Not Found', 404)
-    const route = BROKEN_PICTURES.has(path)
-      ? '/db-api/default/system/oss/missing'
-      : '/db-api/system/oss/preview'
+    const route = BROKEN_PICTURES.has(path) ? '/db-api/default/system/oss/missing' : '/db-api/system/oss/preview'
     return c.text(` ${ctx.origin}${route}?path=${encodeURIComponent(path)}\n`)
   })
   // Where the address of a picture that won't load leads.
