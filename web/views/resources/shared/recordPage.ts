@@ -9,43 +9,25 @@
 import { defineComponent, markRaw } from 'vue'
 import type { UnwrapRef } from 'vue'
 import { ElMessage, ElMessageBox } from 'element-plus'
-import type { UploadFile, UploadFiles, UploadRawFile } from 'element-plus'
-import pageLife from '@/mixins/pageLife'
 import { serviceOf } from '@/mixins/services'
 import type { ServiceFunction } from '@/mixins/services'
 import { checkZoom } from '@/utils/pageAdaptation'
 import { reportFailure } from '@/utils/http/failure'
 import { isRecord, recordOr, recordsOf } from '@/utils/shapes'
-import { updateFileUidByOssId } from '@/utils/tool'
-import { UPLOAD_LIMIT, UPLOAD_URL, uploadHeaders } from '@/utils/oss'
 import { previewImg } from '@/api/loadingImg'
-import {
-  addToList,
-  attachmentPaths,
-  beforeUpload,
-  createUploadFileString,
-  handleDeleteSy,
-  handleRemove,
-  handleUploadError,
-  handleUploadSuccess,
-} from '@/api/uploadFile'
-import type { ApiReply, DisplayItem, StoredObject, UploadEntry } from '@/types/api'
+import { attachmentPaths, createUploadFileString } from '@/api/uploadFile'
 import { expiryState, monthExpiryState } from './expiry'
 import { safeAddress } from './addresses'
+import { attachmentText, noFlags, storedAttachments } from './attachments'
+import type { AttachmentField } from './attachments'
+import { askRecognition } from './recognition'
+
+export type { AttachmentField, UploadBindings } from './attachments'
 
 export type LibraryRecord = Record<string, unknown>
 
 /** A row of the list: the server's record, its attachment fields as lists of stored paths. */
 export type LibraryRow = LibraryRecord & { isCheck: boolean }
-
-export interface AttachmentField {
-  /** The record's field holding the JSON list of stored paths. */
-  field: string
-  /** What its stored files are called in the dialog ("相关照片" 1, 2 ...). */
-  label: string
-  /** Saving stops with this error while the field has no file. */
-  required?: string
-}
 
 export interface ExpiryRule {
   /** The end date: a field of the form, or read from it. */
@@ -98,27 +80,9 @@ export interface RecordPageConfig<F extends LibraryRecord = LibraryRecord> {
   defaultLibrary?: boolean
 }
 
-/** What a page binds to an attachment field's upload control. */
-export interface UploadBindings {
-  beforeUpload: (file: UploadRawFile) => boolean
-  onSuccess: (answer: unknown, file: UploadFile, list: UploadFiles) => void
-  onError: (error: Error, file: UploadFile, list: UploadFiles) => void
-  onRemove: (entry: unknown) => void
-}
-
 export const DEFAULT_PAGE_SIZES = [8, 15]
 /** What a deep link may name: a plain id, nothing that could change the request's path. */
 const PLAIN_ID = /^[A-Za-z0-9_-]{1,64}$/
-const PENDING = new Set(['ready', 'uploading'])
-
-function emptyLists(config: Pick<RecordPageConfig, 'attachments'>): Record<string, DisplayItem[]> {
-  return Object.fromEntries((config.attachments ?? []).map((a) => [a.field, [] as DisplayItem[]]))
-}
-
-function noFlags(config: Pick<RecordPageConfig, 'attachments'>): Record<string, boolean> {
-  return Object.fromEntries((config.attachments ?? []).map((a) => [a.field, false]))
-}
-
 function blank(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && !value.trim())
 }
@@ -136,7 +100,7 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
   const registry = isDefault ? '$defaultApi' : '$api'
 
   return defineComponent({
-    mixins: [pageLife],
+    mixins: [storedAttachments({ attachments: config.attachments, defaultLibrary: isDefault })],
     data() {
       return {
         queryParam: {
@@ -159,34 +123,18 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         uploadVisible: false,
         isEdit: false,
         form: config.emptyRecord() as F,
-        fileLists: emptyLists(config),
-        ossIdToDelete: [] as Array<string | number>,
-        uploadedFiles: [] as UploadEntry[],
-        uploading: noFlags(config),
         /** The opened record or its attachment lists are still coming: nothing may be saved. */
         loadingRecord: false,
         saving: false,
         recognizing: false,
         hasRecognition: !!config.recognition && !isDefault,
         readOnly: isDefault,
-        uploadAction: UPLOAD_URL,
 
         imageUrls: {} as Record<string, string>,
-        preview: { visible: false, path: '', url: '', failed: false },
-        previewTitle: '',
-        /** Bumped at each opening and closing of the preview: an address for an earlier one is dropped. */
-        previewRun: 0,
 
-        /** Bumped whenever the dialog opens or closes: answers for an earlier opening are dropped. */
-        dialogRun: 0,
         listRun: 0,
-        /** Which opening of the dialog each file on its way belongs to, by the control's uid. */
-        uploadRuns: markRaw(new Map<string | number, number>()),
         /** Thumbnails already asked for a second time. */
         retried: markRaw(new Set<string>()),
-        bindings: markRaw(new Map<string, UploadBindings>()),
-        /** Removals whose storage id is still being looked up; a save waits for them. */
-        removals: markRaw(new Set<Promise<void>>()),
       }
     },
     computed: {
@@ -196,8 +144,14 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
       addText(): string {
         return `新增${config.recordWord}`
       },
-      anyUploading(): boolean {
-        return Object.values(this.uploading).some(Boolean)
+      /** Bumped whenever the dialog opens or closes: answers for an earlier opening are dropped. */
+      dialogRun: {
+        get(): number {
+          return this.formRun
+        },
+        set(run: number) {
+          this.formRun = run
+        },
       },
     },
     created() {
@@ -357,37 +311,11 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         await this.loadImageUrl(row, field).catch(() => {})
       },
 
-      async openPreview(path: string): Promise<void> {
-        const run = ++this.previewRun
-        this.preview = { visible: true, path, url: '', failed: false }
-        const address = safeAddress(await this.life.guard(previewImg(path, isDefault)))
-        if (run !== this.previewRun || !this.preview.visible) return
-        if (address) this.preview.url = address
-        else this.preview.failed = true
-      },
-
-      /** Opens a listed file in the preview drawer under the given title: a stored file by its path, a fresh upload by its answer's. */
-      previewFile(entry: unknown, title: string): void {
-        const item = entry as { base?: unknown; response?: { data?: { url?: unknown } } }
-        const path = item.base ?? item.response?.data?.url
-        if (typeof path !== 'string' || !path) return
-        this.previewTitle = title
-        void this.openPreview(path)
-      },
-
-      closePreview(): void {
-        this.previewRun += 1
-        this.preview = { visible: false, path: '', url: '', failed: false }
-      },
-
       // ---- the dialog ----
 
       resetDialog(): void {
         this.form = config.emptyRecord() as UnwrapRef<F>
-        this.fileLists = emptyLists(config)
-        this.uploading = noFlags(config)
-        this.ossIdToDelete = []
-        this.uploadedFiles = []
+        this.resetAttachments()
         this.dialogReset()
       },
 
@@ -407,7 +335,7 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         this.loadingRecord = true
         this.ossIdToDelete = []
         this.uploadedFiles = []
-        this.uploading = noFlags(config)
+        this.uploading = noFlags(config.attachments)
         const reply = await this.life.guard(
           this.read('detail', { [config.idField]: row[config.idField] }).catch(() => undefined),
         )
@@ -417,15 +345,7 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
           reportFailure(reply)
           return
         }
-        const lists = emptyLists(config)
-        const listed = await this.life.guard(
-          Promise.all(
-            (config.attachments ?? []).map(({ field, label }) =>
-              addToList(lists[field], this.textOf(record[field]), label, isDefault).catch(() => {}),
-            ),
-          ),
-        )
-        void listed
+        const lists = await this.life.guard(this.listAttachments(record))
         if (run !== this.dialogRun) return
         this.form = { ...config.emptyRecord(), ...record } as UnwrapRef<F>
         this.fileLists = lists
@@ -435,8 +355,7 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
 
       /** An attachment field as the text `addToList` reads. */
       textOf(value: unknown): string {
-        if (Array.isArray(value)) return JSON.stringify(value)
-        return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
+        return attachmentText(value)
       },
 
       /** The close button: queued files stay stored, the form stays as it is. */
@@ -446,7 +365,7 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         this.loadingRecord = false
         this.ossIdToDelete = []
         this.uploadedFiles = []
-        this.uploading = noFlags(config)
+        this.uploading = noFlags(config.attachments)
         this.recognizing = false
       },
 
@@ -463,91 +382,8 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         this.openDeepLink(plain, typeof kind === 'string' ? kind : '')
       },
 
-      // ---- uploads ----
-
-      onBeforeUpload(field: string, file: UploadRawFile): boolean {
-        this.uploadedFiles.push({ uid: file.uid, name: file.name, raw: file })
-        this.uploading[field] = true
-        if (!beforeUpload(file, UPLOAD_LIMIT)) {
-          this.uploading[field] = false
-          return false
-        }
-        this.uploadRuns.set(file.uid, this.dialogRun)
-        return true
-      },
-
-      /** Whether an upload still belongs to the dialog as it is open now. */
-      uploadIsCurrent(file: UploadFile): boolean {
-        const run = this.uploadRuns.get(file.uid)
-        this.uploadRuns.delete(file.uid)
-        return this.life.alive && this.uploadVisible && run === this.dialogRun
-      },
-
-      settleUploading(field: string, list: UploadFiles): void {
-        this.uploading[field] = (list ?? []).some((f) => PENDING.has(String(f.status)))
-      },
-
-      onUploadSuccess(field: string, answer: unknown, file: UploadFile, list: UploadFiles): void {
-        if (!this.uploadIsCurrent(file)) return
-        try {
-          handleUploadSuccess(
-            answer as ApiReply<StoredObject>,
-            file as unknown as UploadEntry,
-            list as unknown as UploadEntry[],
-            this.fileLists[field],
-          )
-          updateFileUidByOssId(this.uploadedFiles, file as never)
-        } finally {
-          this.settleUploading(field, list)
-        }
-      },
-
-      onUploadError(field: string, _error: Error, file: UploadFile, list: UploadFiles): void {
-        if (!this.uploadIsCurrent(file)) return
-        try {
-          handleUploadError(list as unknown as UploadEntry[], this.fileLists[field])
-        } finally {
-          this.settleUploading(field, list)
-        }
-      },
-
-      /** A removed file: off the recognition list, and queued for deletion with the save. */
-      async onRemove(field: string, entry: DisplayItem | UploadEntry): Promise<void> {
-        this.uploadedFiles = this.uploadedFiles.filter((f) => f.uid === undefined || f.uid !== entry.uid)
-        const run = this.dialogRun
-        const queue: Array<string | number> = []
-        const removal = handleRemove(entry, this.fileLists[field], queue).catch(() => {})
-        this.removals.add(removal)
-        try {
-          await this.life.guard(removal)
-        } finally {
-          this.removals.delete(removal)
-        }
-        if (run === this.dialogRun) this.ossIdToDelete.push(...queue)
-      },
-
-      /** For pages that delete a slot's file at once (a vehicle being added). */
-      async deleteStoredNow(ossId: string | number): Promise<void> {
-        await handleDeleteSy([ossId]).catch(() => {})
-      },
-
-      uploadHeaders(): Record<string, string> {
-        return uploadHeaders()
-      },
-
-      /** The handlers of one field's upload control, made once per field. */
-      uploadBindings(field: string): UploadBindings {
-        let made = this.bindings.get(field)
-        if (!made) {
-          made = {
-            beforeUpload: (file) => this.onBeforeUpload(field, file),
-            onSuccess: (answer, file, list) => this.onUploadSuccess(field, answer, file, list),
-            onError: (error, file, list) => this.onUploadError(field, error, file, list),
-            onRemove: (entry) => void this.onRemove(field, entry as DisplayItem),
-          }
-          this.bindings.set(field, made)
-        }
-        return made
+      attachmentsOpen(): boolean {
+        return this.uploadVisible
       },
 
       // ---- recognition ----
@@ -557,16 +393,13 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         const run = this.dialogRun
         this.recognizing = true
         try {
-          const getOcr = serviceOf(this, 'ocr', 'getOcr')
-          const answer = await this.life.guard(
-            getOcr ? getOcr(this.uploadedFiles, config.recognition) : Promise.reject(new Error('no ocr')),
-          )
+          const outcome = await this.life.guard(askRecognition(this, this.uploadedFiles, config.recognition))
           if (run !== this.dialogRun) return
-          const data = isRecord(answer) && answer.code === 200 ? recordOr(answer.data) : null
-          if (!data) {
+          if (!outcome.ok) {
             ElMessage.error('解析失败')
             return
           }
+          const data = outcome.data
           ElMessage.success('解析成功')
           const kept: LibraryRecord = {}
           for (const field of [config.idField, ...(config.keepOnRecognition ?? [])]) {
@@ -574,8 +407,6 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
           }
           this.form = { ...config.emptyRecord(), ...data, ...kept } as UnwrapRef<F>
           this.recognized(data)
-        } catch {
-          if (run === this.dialogRun) ElMessage.error('解析失败')
         } finally {
           // A closed dialog has ended its wait already; a later opening may be waiting now.
           if (run === this.dialogRun) this.recognizing = false
@@ -593,12 +424,6 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
           }
         }
         return true
-      },
-
-      uploadsIdle(): boolean {
-        if (!this.anyUploading) return true
-        ElMessage.info('文件正在上传，请稍后...')
-        return false
       },
 
       attachmentsPresent(): boolean {
@@ -660,18 +485,6 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         return this.shapeRecord(record)
       },
 
-      /** Stored files removed in the dialog go only once the record no longer names them. */
-      async deleteQueued(queue: Array<string | number>): Promise<void> {
-        if (!queue.length || deletion === 'none') return
-        if (deletion === 'batch') {
-          await handleDeleteSy(queue).catch(() => {})
-          return
-        }
-        const deleteOSS = serviceOf(this, 'public', 'deleteOSS')
-        if (!deleteOSS) return
-        await Promise.all(queue.map((id) => deleteOSS({ ossIds: id }).catch(() => {})))
-      },
-
       async save(): Promise<void> {
         if (this.saving || this.loadingRecord || isDefault) return
         this.saving = true
@@ -679,7 +492,7 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         try {
           if (!(await this.checksPass(Date.now())) || run !== this.dialogRun) return
           // A file removed a moment ago is queued once its storage id is known.
-          await this.life.guard(Promise.all([...this.removals]))
+          await this.removalsSettled()
           if (run !== this.dialogRun) return
           const isEdit = this.isEdit
           const record = this.recordToSend()
@@ -696,7 +509,7 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
           }
           ElMessage.success(isEdit ? '修改成功' : '新增成功')
           const queue = this.ossIdToDelete.splice(0)
-          void this.deleteQueued(queue)
+          void this.deleteQueued(queue, deletion)
           this.dialogRun += 1
           this.resetDialog()
           this.uploadVisible = false
