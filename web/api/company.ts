@@ -6,18 +6,23 @@ import type { CompanyRegistryReply } from '@/types/api'
 import { formEncode } from '@/utils/http/formBody'
 import { defineService, get, post, put, del, custom, JSON_CONTENT } from '@/utils/http/service'
 
+/** The registry's headers: the AppCode only where the deployment set one. */
+export function registryHeaders(appCode: string): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }
+  if (appCode) headers.Authorization = `APPCODE ${appCode}`
+  return headers
+}
+
 /**
  * Asks the cloud marketplace's registry for a company ({`com`, `X_Ca_Error_Code`}). Resolves to the
- * whole HTTP answer; rejects on a transport failure or an error status.
+ * whole HTTP answer; rejects on a transport failure or an error status. Without an AppCode no
+ * `Authorization` is sent: the address is then a proxy of the deployment that adds its own.
  */
 async function getCompanyInfoByApi(
   params: Record<string, unknown>,
 ): Promise<AxiosResponse<CompanyRegistryReply>> {
   return plainHttp.post(`${settings.COMPANY_REGISTRY_URL}/companyQuery`, await formEncode(params || {}), {
-    headers: {
-      Authorization: `APPCODE ${settings.ALI_APPCODE}`,
-      'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
-    },
+    headers: registryHeaders(settings.ALI_APPCODE),
   })
 }
 

@@ -9,7 +9,7 @@ import type { DisplayItem, UploadEntry } from '@/types/api'
 import { previewImg } from './loadingImg'
 import uploadFile from './uploadFile'
 import ocr from './ocr'
-import company from './company'
+import company, { registryHeaders } from './company'
 
 vi.mock('element-plus', () => ({ ElMessage: vi.fn() }))
 
@@ -312,5 +312,10 @@ describe('getCompanyInfoByApi', () => {
   it('rejects on a transport failure', async () => {
     mockServer(plainHttp, () => ({ fail: 'network' }))
     await expect(company.getCompanyInfoByApi({ com: 'x' })).rejects.toThrow()
+  })
+
+  it('sends no Authorization without an AppCode', () => {
+    expect(registryHeaders('')).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' })
+    expect(registryHeaders('abc').Authorization).toBe('APPCODE abc')
   })
 })

@@ -11,6 +11,7 @@ import price from './price'
 import wordFile from './wordFile'
 import library from './library'
 import financeInfo from './financeInfo'
+import company from './company'
 import office from './office'
 import admin from './admin'
 import wordFormat from './wordFormat'
@@ -32,6 +33,7 @@ export const routeModules: RouteModule[] = [
   wordFile,
   library,
   financeInfo,
+  company,
   office,
   admin,
   wordFormat,

@@ -80,11 +80,20 @@ const OCR_SAMPLES: Record<string, Record<string, unknown>> = {
     startTime: '2023-01-01',
     endTime: '2033-01-01',
   },
-  idCard: { name: '张工', sex: '男', birthday: '1988-06-01', idCardNumber: '110101198806010011' },
+  idCard: {
+    name: '张工',
+    sex: '男',
+    birthday: '1988-06-01',
+    idCardNumber: '110101198806010011',
+    startTime: '2018-03-01',
+    endTime: '2038-03-01',
+  },
   businessLicense: {
     accountName: '演示建设有限公司',
     bankAccount: '6222000000000000',
     accountBank: '演示银行',
+    bankAddress: '演示市高新区金融街8号',
+    bankPhone: '020-88886666',
   },
 }
 
