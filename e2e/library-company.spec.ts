@@ -82,7 +82,7 @@ test('auto-fill copies the registry record into the form, and reports the regist
 
   await page.route('**/companyQuery', (route) => route.abort())
   await page.getByTestId('company-autofill').click()
-  await expect(message(page, /^自动填充公司信息失败$/)).toBeVisible({ timeout: 10_000 })
+  await expect(page.locator('.el-message').filter({ hasText: /^自动填充公司信息失败$/ })).toBeVisible({ timeout: 10_000 })
 })
 
 test('each check of the submit stops it with its text, in order; then the record and the texts are saved', async ({
