@@ -185,6 +185,15 @@ test('each certificate opens its own detail: the rating as its number, "无图�
   await page.unroute(photoLookup)
   await expect(photos.nth(0)).toHaveAttribute('src', /201-1\.png/)
   await expect(photos.nth(1)).toHaveAttribute('src', /201-2\.png/)
+  // Each at most 15 % of the dialog's width (within its padding).
+  const dialogWidth = await detail(page).evaluate((d) => {
+    const style = getComputedStyle(d)
+    return d.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+  })
+  const limits = await photos.evaluateAll((imgs) => imgs.map((i) => parseFloat(getComputedStyle(i).maxWidth)))
+  expect(limits.map((limit) => Math.round(limit))).toEqual(
+    [dialogWidth * 0.15, dialogWidth * 0.15].map(Math.round),
+  )
   await expect(detail(page).getByTestId('detail-photos')).not.toContainText('无图片')
   await detail(page).locator('.el-dialog__headerbtn').click()
   await expect(detail(page)).toBeHidden({ timeout: 10_000 })
