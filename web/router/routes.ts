@@ -74,6 +74,13 @@ const views: Record<string, ScreenLoader> = {
   'defaultResources/Precedent': () => import('@/views/defaultResources/Precedent.vue'),
   'defaultResources/Project': () => import('@/views/defaultResources/Project.vue'),
   'defaultResources/Personnel': () => import('@/views/defaultResources/Personnel.vue'),
+  'defaultResources/TbFiles': () => import('@/views/defaultResources/TbFiles.vue'),
+  'defaultResources/Tool': () => import('@/views/defaultResources/Tool.vue'),
+  'defaultResources/Spare': () => import('@/views/defaultResources/Spare.vue'),
+  'defaultResources/referencePrice': () => import('@/views/defaultResources/referencePrice.vue'),
+  'defaultResources/Certification': () => import('@/views/defaultResources/Certification.vue'),
+  'defaultResources/Finance': () => import('@/views/defaultResources/Finance.vue'),
+  'defaultResources/Vehicle': () => import('@/views/defaultResources/Vehicle.vue'),
 }
 
 export const screens: ScreenSet = {

@@ -1,8 +1,8 @@
 // The service's default (demonstration) library: seeded records of every kind that the read-only
 // library pages list under "/db-api/default/…", and the stored pictures they name.
 //
-// A kind is one entry of DEFAULT_KINDS (its base path, name field and seed); library.ts serves
-// each with a list and a detail read. A single record (a company profile, a sketch) is one entry
+// A kind is one entry of DEFAULT_KINDS (its base path, name field, seed and what its list rows
+// carry besides); library.ts serves each with a list and a detail read ("/:id"). A single record (a company profile, a sketch) is one entry
 // of DEFAULT_SINGLES, served at its path as `data`.
 import type { MockContext } from '../context'
 import type { LibraryRow } from './library'

@@ -128,8 +128,15 @@ describe('the default library', () => {
     // Writing to the own library leaves the default one as it was.
     await call('POST', '/db-api/precedent/precedent', { precedentName: '自有案例' })
     expect((await call('GET', '/db-api/default/precedent/precedent/list')).total).toBe(45)
-    const write = await app.request('/db-api/default/precedent/precedent', { method: 'POST', headers: { authorization: token } })
-    expect(write.status).toBe(404)
+    for (const [method, path] of [
+      ['POST', '/db-api/default/precedent/precedent'],
+      ['PUT', '/db-api/default/precedent/precedent'],
+      ['DELETE', '/db-api/default/precedent/precedent/1'],
+    ]) {
+      const write = await app.request(path, { method, headers: { authorization: token } })
+      expect(await write.json()).toMatchObject({ code: 500, msg: '默认库不可修改' })
+    }
+    expect((await call('GET', '/db-api/default/precedent/precedent/list')).total).toBe(45)
     expect(await (await app.request('/db-api/default/precedent/precedent/list')).json()).toMatchObject({ code: 401 })
   })
 

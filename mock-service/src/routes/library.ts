@@ -241,6 +241,11 @@ function registerDefault(app: Parameters<RouteModule>[0], ctx: MockContext, sign
       const shown = listed ? rows.map((row) => listed(ctx, row)) : rows
       return c.json({ code: 200, msg: '默认库查询成功', rows: shown, total })
     })
+    // The demonstration library is the service's own: it takes no change.
+    const readOnly = (c: Context) => (signedIn(c) ? refuse(c, '默认库不可修改') : expired(c))
+    app.post(db, readOnly)
+    app.put(db, readOnly)
+    app.delete(`${db}/:ids`, readOnly)
     app.get(`${db}/:id`, (c) => {
       if (!signedIn(c)) return expired(c)
       const row = defaultRows(ctx, kind.base).find((r) => String(r[kind.idField]) === c.req.param('id'))

@@ -2,6 +2,8 @@
 import type { ReadOnlyListConfig } from '@/views/resources/shared/readOnlyPage'
 import type { LibraryRow } from '@/views/resources/shared/recordPage'
 import { calculateAge, PHOTO_GROUPS as PERSON_PHOTOS } from '@/views/resources/personnel/config'
+import { chineseDate } from '@/views/resources/shared/readOnlyRows'
+import { statusLabel } from '@/views/resources/vehicle/config'
 
 const DESCEND = { isAsc: 'descend', orderByColumn: '' }
 
@@ -14,14 +16,14 @@ export const precedentList: ReadOnlyListConfig = {
   pageSizes: [15, 20],
   reset: { pageSize: 20 },
   onFailure: 'total',
+  columns: [
+    { prop: 'precedentName', label: '案例名称' },
+    { prop: 'precedentType', label: '案例类型' },
+    { prop: 'precedentTime', label: '案例时间', show: chineseDate },
+    { prop: 'precedentAmount', label: '案例估值（万元）' },
+  ],
 }
 
-/** The historical files' category box: labels of the tender types, in the box's order. */
-export const FILE_CATEGORIES = [
-  { value: '运维', label: '服务类' },
-  { value: '采购', label: '采购类' },
-  { value: '施工', label: '工程类' },
-]
 
 export const tbFilesList: ReadOnlyListConfig = {
   service: 'file',
@@ -33,6 +35,21 @@ export const tbFilesList: ReadOnlyListConfig = {
   pageSizes: [15, 20],
   reset: { pageSize: 20 },
   onFailure: 'total',
+  // The tender types, as the analysis names them.
+  filter: {
+    field: 'fileCategory',
+    placeholder: '请选择',
+    options: [
+      { value: '运维', label: '服务类' },
+      { value: '采购', label: '采购类' },
+      { value: '施工', label: '工程类' },
+    ],
+    width: 160,
+  },
+  columns: [
+    { prop: 'fileName', label: '文件名称' },
+    { prop: 'createTime', label: '创建时间' },
+  ],
 }
 
 export const toolList: ReadOnlyListConfig = {
@@ -44,6 +61,13 @@ export const toolList: ReadOnlyListConfig = {
   pageSizes: [20, 30],
   reset: { pageSize: 20 },
   onFailure: 'nothing',
+  columns: [
+    { prop: 'deviceName', label: '设备名称' },
+    { prop: 'model', label: '型号规格' },
+    { prop: 'count', label: '数量' },
+    { prop: 'unit', label: '单位' },
+    { prop: 'remark', label: '备注' },
+  ],
 }
 
 export const spareList: ReadOnlyListConfig = {
@@ -55,6 +79,14 @@ export const spareList: ReadOnlyListConfig = {
   pageSizes: [20, 30],
   reset: { pageSize: 20 },
   onFailure: 'nothing',
+  columns: [
+    { prop: 'spareName', label: '设备名称' },
+    { prop: 'spareModel', label: '型号规格' },
+    { prop: 'spareUnit', label: '单位' },
+    { prop: 'spareAmount', label: '数量' },
+    { prop: 'sparePrice', label: '单价' },
+    { prop: 'repository', label: '仓库名称' },
+  ],
 }
 
 export const certificationList: ReadOnlyListConfig = {
@@ -66,12 +98,15 @@ export const certificationList: ReadOnlyListConfig = {
   query: { documentName: '', pageSize: 10, ...DESCEND },
   pageSizes: [10, 20],
   reset: { documentName: '', pageSize: 20 },
-  photos: ['relatePhoto'],
   imageError: 'cert',
   onFailure: 'total',
+  columns: [
+    { prop: 'documentName', label: '证书名称' },
+    { prop: 'documentCode', label: '证书编号' },
+    { prop: 'endTime', label: '有效期至', show: chineseDate },
+  ],
+  photoColumns: [{ field: 'relatePhoto', label: '证书照片', width: 120 }],
 }
-
-export const FINANCE_TYPES = ['财务审计报告', '缴纳社保证明', '缴纳税收证明']
 
 export const financeList: ReadOnlyListConfig = {
   service: 'finance',
@@ -82,22 +117,27 @@ export const financeList: ReadOnlyListConfig = {
   pageSizes: [10, 20],
   // The type goes; the type box keeps showing it.
   reset: { financeName: '', pageSize: 20 },
-  photos: ['relatePhoto'],
   imageError: 'finance',
   onFailure: 'total',
+  filter: {
+    field: 'financeType',
+    placeholder: '选择信息类型',
+    options: ['财务审计报告', '缴纳社保证明', '缴纳税收证明'].map((t) => ({ value: t, label: t })),
+    width: 200,
+    keepsShown: true,
+  },
+  columns: [
+    { prop: 'financeName', label: '信息名称' },
+    { prop: 'financeType', label: '信息类型' },
+    { prop: 'financeTime', label: '信息时间' },
+  ],
+  photoColumns: [{ field: 'relatePhoto', label: '相关照片', width: 120 }],
   // Year and month only, as "2025-03".
   shapeRow: (row: LibraryRow) => ({
     ...row,
     financeTime: typeof row.financeTime === 'string' ? row.financeTime.slice(0, 7) : '',
   }),
 }
-
-export const VEHICLE_PHOTOS: Array<[field: string, label: string]> = [
-  ['travelLicense', '行驶证'],
-  ['rentalAgreement', '租赁合同'],
-  ['annualInspection', '年检'],
-  ['relatePhoto', '相关照片'],
-]
 
 export const vehicleList: ReadOnlyListConfig = {
   service: 'vehicle',
@@ -108,8 +148,22 @@ export const vehicleList: ReadOnlyListConfig = {
   query: { pageSize: 7, ...DESCEND },
   pageSizes: [10, 20, 30, 40, 50, 100],
   reset: { pageSize: 7 },
-  photos: VEHICLE_PHOTOS.map(([field]) => field),
   onFailure: 'keep',
+  columns: [
+    { prop: 'vehicleName', label: '车辆类型名称' },
+    { prop: 'plate', label: '车牌号' },
+    { prop: 'model', label: '型号' },
+    { prop: 'status', label: '状态', width: 160, show: statusLabel },
+    { prop: 'endTime', label: '车辆有效年审日期', show: chineseDate },
+    { prop: 'registrationDate', label: '车辆登记注册日期', show: chineseDate },
+  ],
+  // Looked up in this order: licence, contract, inspection, photos.
+  photoColumns: [
+    { field: 'travelLicense', label: '行驶证' },
+    { field: 'rentalAgreement', label: '租赁合同' },
+    { field: 'annualInspection', label: '年检' },
+    { field: 'relatePhoto', label: '相关照片' },
+  ],
 }
 
 export const PROJECT_PHOTOS: Array<[field: string, label: string]> = [

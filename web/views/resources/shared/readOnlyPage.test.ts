@@ -23,7 +23,10 @@ const config = (over: Partial<ReadOnlyListConfig> = {}): ReadOnlyListConfig => (
   query: { pageSize: 15, isAsc: 'descend', orderByColumn: '' },
   pageSizes: [15, 20],
   reset: { pageSize: 20 },
-  photos: ['front', 'back'],
+  photoColumns: [
+    { field: 'front', label: '正面' },
+    { field: 'back', label: '反面' },
+  ],
   onFailure: 'total',
   ...over,
 })
@@ -68,6 +71,23 @@ describe('the read-only list', () => {
   })
 
   it.each([
+    [true, '乙'],
+    [false, ''],
+  ])('a filter choice lists at once on the same page; after "重置" a box that keeps its choice (%s) shows %j', async (keepsShown, shown) => {
+    const filter = { field: 'kind', placeholder: '请选择', options: [], width: 100, keepsShown }
+    const { vm, list } = setup({ filter, query: { pageSize: 15, isAsc: 'descend', orderByColumn: '', kind: '' } })
+    await flushPromises()
+    expect(vm.listProps.filter).toMatchObject({ value: '' })
+    vm.handleCurrentChange(2)
+    vm.listHandlers.filter('乙' as never)
+    expect(list.mock.calls.at(-1)![0]).toMatchObject({ pageNum: 2, kind: '乙' })
+    expect(vm.listProps.filter).toMatchObject({ value: '乙' })
+    vm.resetList()
+    expect(list.mock.calls.at(-1)![0]).not.toHaveProperty('kind')
+    expect(vm.listProps.filter).toMatchObject({ value: shown })
+  })
+
+  it.each([
     ['keep', 4, 40],
     ['total', 0, 40],
     ['nothing', 0, 0],
@@ -75,9 +95,12 @@ describe('the read-only list', () => {
     const { vm, list } = setup({ onFailure })
     await flushPromises()
     list.mockResolvedValueOnce({ message: '连接超时，请检查网络。', status: 502 })
-    await vm.getList()
+    vm.handleCurrentChange(2)
+    await flushPromises()
     expect(vm.tableData).toHaveLength(shown)
     expect(vm.total).toBe(total)
+    // Rows kept stay numbered by the page they came from.
+    expect(vm.queryParam.pageNum).toBe(onFailure === 'keep' ? 1 : 2)
   })
 
   it('reads only JSON arrays as photos, asks once per row and field with photos, and keys addresses by the path list', async () => {
@@ -116,7 +139,7 @@ describe('the read-only list', () => {
     ['cert', 'imageUrls'],
     ['field', 'frontUrls'],
   ] as const)('a re-lookup that fails stores no address (%s behaviour, map %s)', async (imageError, map) => {
-    const { vm, downloadSy } = setup({ imageError, photos: ['front'] })
+    const { vm, downloadSy } = setup({ imageError, photoColumns: [{ field: 'front', label: '正面' }] })
     await flushPromises()
     downloadSy.mockResolvedValueOnce({ message: '哎哟,出问题啦,刷新界面试试！', status: 500 })
     await vm.photoFailed(vm.tableData[1], 'front', 1)

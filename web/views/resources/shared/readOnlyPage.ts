@@ -3,6 +3,7 @@
 // thumbnail per photo field and the preview drawer. Nothing is ticked, opened, sorted or sent.
 import { defineComponent } from 'vue'
 import imageError from '@/mixins/imageError'
+import ReadOnlyList from './ReadOnlyList.vue'
 import { serviceOf } from '@/mixins/services'
 import { recordPage } from './recordPage'
 import type { LibraryRecord, LibraryRow } from './recordPage'
@@ -10,6 +11,31 @@ import { photoKey, photoPaths } from './readOnlyRows'
 import { safeAddress } from './addresses'
 
 type Query = Record<string, string | number>
+
+/** A column of text: the field as sent, or as `show` gives it. */
+export interface TextColumn {
+  prop: string
+  label: string
+  width?: number
+  show?: (value: unknown) => string
+}
+
+/** A choice box before the search box: a choice sets its field and lists at once; it cannot be cleared. */
+export interface ListFilter {
+  field: string
+  placeholder: string
+  options: Array<{ value: string; label: string }>
+  width: number
+  /** The box keeps showing its choice after "重置", which drops the field (otherwise it shows the query's). */
+  keepsShown?: boolean
+}
+
+/** A column showing the first photo of a photo field. */
+export interface PhotoColumn {
+  field: string
+  label: string
+  width?: number
+}
 
 export interface ReadOnlyListConfig {
   /** The service module ("vehicle") and its list function. */
@@ -25,7 +51,7 @@ export interface ReadOnlyListConfig {
   reset: Query & { pageSize: number }
   /** "重置" also empties the search box. */
   resetClearsSearch?: boolean
-  /** Photo fields, in the order their thumbnails are looked up. */
+  /** Photo fields of a page that draws its own columns, in the order they are looked up (default: `photoColumns`'). */
   photos?: string[]
   /**
    * Which behaviour of `imageError` a picture that failed to load goes to: the certificate's or
@@ -42,16 +68,42 @@ export interface ReadOnlyListConfig {
   shapeRow?: (row: LibraryRow) => LibraryRow
   /** The preview drawer's title for a photo of a row (default: none). */
   previewTitle?: (row: LibraryRecord, field: string) => string
+  /** The width of "序号" (default 180 px). */
+  indexWidth?: number
+  filter?: ListFilter
+  /** The columns after "序号": text, then the page's own (the list's slot), then photos. */
+  columns?: TextColumn[]
+  /** Photo columns, in the order their thumbnails are looked up. */
+  photoColumns?: PhotoColumn[]
 }
 
 type Maps = Record<string, Record<string, string>>
 
+/** What a page hands its `ReadOnlyList`. */
+export interface ReadOnlyListProps {
+  rows: LibraryRow[]
+  query: { pageNum: number; pageSize: number }
+  total: number
+  pageSizes: number[]
+  search: string
+  indexWidth: number
+  filter: (ListFilter & { value: string }) | null
+  columns: TextColumn[]
+  photoColumns: PhotoColumn[]
+  /** What a photo column shows for a row, and how often it was asked for anew. */
+  photoShown: (row: LibraryRecord, field: string, index: number) => string
+  photoTries: (field: string, index: number) => number
+  preview: { visible: boolean; url: string } | null
+  previewTitle: string
+}
+
 export function readOnlyRecordPage(config: ReadOnlyListConfig) {
-  const photos = config.photos ?? []
+  const photos = config.photos ?? (config.photoColumns ?? []).map((c) => c.field)
   const byField = (config.imageError ?? 'field') === 'field'
   const mapName = (field: string) => (byField ? `${field}Urls` : 'imageUrls')
 
   return defineComponent({
+    components: { ReadOnlyList },
     mixins: [
       recordPage({
         service: config.service,
@@ -76,7 +128,43 @@ export function readOnlyRecordPage(config: ReadOnlyListConfig) {
         thumbRetried: {} as Record<string, boolean>,
         thumbBroken: {} as Record<string, boolean>,
         thumbTries: {} as Record<string, number>,
+        /** The filter box's choice, where it is kept apart from the query. */
+        filterShown: '',
       }
+    },
+    computed: {
+      /** What the page's `ReadOnlyList` shows. */
+      listProps(): ReadOnlyListProps {
+        return {
+          rows: this.tableData,
+          query: this.queryParam,
+          total: this.total,
+          pageSizes: this.pageSizes,
+          search: this.nameToSearch,
+          indexWidth: config.indexWidth ?? 180,
+          filter: this.filterProps(),
+          columns: config.columns ?? [],
+          photoColumns: config.photoColumns ?? [],
+          photoShown: this.photoShown,
+          photoTries: this.photoTries,
+          preview: photos.length ? this.preview : null,
+          previewTitle: this.previewTitle,
+        }
+      },
+      /** What the page's `ReadOnlyList` asks for. */
+      listHandlers(): Record<string, (...args: never[]) => void> {
+        return {
+          'update:search': (text: string) => (this.nameToSearch = text),
+          search: () => this.handleSearch(),
+          reset: () => this.resetList(),
+          'current-change': (page: number) => this.handleCurrentChange(page),
+          'size-change': (size: number) => this.handleSizeChange(size),
+          'close-preview': () => this.closePreview(),
+          filter: (value: string) => this.chooseFilter(value),
+          'open-photo': (row: LibraryRecord, field: string) => this.openPhoto(row, field),
+          'photo-failed': (row: LibraryRecord, field: string, index: number) => void this.photoFailed(row, field, index),
+        }
+      },
     },
     methods: {
       mapOf(field: string): Record<string, string> {
@@ -90,9 +178,26 @@ export function readOnlyRecordPage(config: ReadOnlyListConfig) {
       },
 
       listFailed(): void {
-        if (config.onFailure === 'keep') return
+        if (config.onFailure === 'keep') {
+          // The rows stay, and so does the page they are numbered by.
+          if (this.listedAt.pageSize) Object.assign(this.queryParam, this.listedAt)
+          return
+        }
         this.tableData = []
         if (config.onFailure === 'nothing') this.total = 0
+      },
+
+      filterProps(): (ListFilter & { value: string }) | null {
+        const filter = config.filter
+        if (!filter) return null
+        const value = filter.keepsShown ? this.filterShown : this.queryParam[filter.field]
+        return { ...filter, value: value === undefined ? '' : String(value) }
+      },
+
+      chooseFilter(value: string): void {
+        if (!config.filter) return
+        this.filterShown = value
+        this.handleFilter(config.filter.field, value)
       },
 
       resetList(): void {

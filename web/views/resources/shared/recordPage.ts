@@ -133,6 +133,8 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         imageUrls: {} as Record<string, string>,
 
         listRun: 0,
+        /** The page and size of the rows shown, as their list was asked. */
+        listedAt: { pageNum: 1, pageSize: 0 },
         /** Thumbnails already asked for a second time. */
         retried: markRaw(new Set<string>()),
       }
@@ -178,7 +180,8 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
       /** Loads the list for the whole query; the latest load wins, a failed one keeps the rows. */
       async getList(): Promise<void> {
         const run = ++this.listRun
-        const asked = this.read('list', { ...this.queryParam }).catch(() => undefined)
+        const sent = { ...this.queryParam }
+        const asked = this.read('list', sent).catch(() => undefined)
         this.listRequested()
         const reply = await this.life.guard(asked)
         if (run !== this.listRun) return
@@ -189,6 +192,7 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
           return
         }
         this.tableData = rows.map((record) => this.makeRow(record))
+        this.listedAt = { pageNum: sent.pageNum, pageSize: sent.pageSize }
         this.total = Math.max(0, Number(reply.total) || 0)
         this.selectedRows = []
         this.checkAll = false
