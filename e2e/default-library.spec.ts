@@ -309,6 +309,16 @@ test.describe('vehicles', () => {
   })
 })
 
+test.describe('in another language and zone', () => {
+  test.use({ locale: 'en-US', timezoneId: 'America/Los_Angeles' })
+
+  test('dates show in the Chinese form, a date-only text as that calendar day', async ({ page, mock }) => {
+    await open(page, mock, 'Vehicle', 'default-vehicle')
+    await expect(column(page, 6).nth(0)).toHaveText('2026/2/20', { timeout: 15_000 })
+    await expect(column(page, 7).nth(0)).toHaveText('2021/2/3')
+  })
+})
+
 test.describe('reference prices', () => {
   const box = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder)
 
