@@ -41,6 +41,13 @@ const CHUNK_PLAN = {
   ]),
   signIn: fromRoot(['web/views/login/Index.vue']),
   landing: fromRoot(['web/views/landing/Index.vue']),
+  signedOut: fromRoot([
+    'web/views/landing/PhoneIndex.vue',
+    'web/views/login/Register.vue',
+    'web/views/login/ForgotPassword.vue',
+    'web/views/about/index.vue',
+    'web/views/about/PhoneAbout.vue',
+  ]),
   smallWithFrame: fromRoot(['web/views/tenderFileAnalysis/list/index.vue']),
 }
 

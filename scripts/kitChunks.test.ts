@@ -33,11 +33,16 @@ describe('what the frame reaches', () => {
 })
 
 // The frame draws the dropdown and the form kit; the sign-in page the form kit and the site's
-// texts, which the landing page shows too; the list a small icon, a large helper and the table.
+// texts, which the landing page shows too; the list a small icon, a large helper and the table;
+// the account page checks with the sign-in page's rules and shows the landing page's icon.
 const pages: Record<string, string[]> = {
   '/app/Top.vue': [`${KIT}/components/dropdown/style/css.mjs`, '/app/form.ts'],
-  '/app/Login.vue': ['/app/form.ts', '/app/login.ts', '/app/site.ts'],
-  '/app/Landing.vue': ['/app/site.ts', '/app/landing.ts'],
+  '/app/Login.vue': ['/app/form.ts', '/app/login.ts', '/app/site.ts', '/app/rules.ts'],
+  '/app/Landing.vue': ['/app/site.ts', '/app/landing.ts', '/app/wechat.svg'],
+  '/app/Register.vue': ['/app/rules.ts'],
+  '/app/Account.vue': ['/app/rules.ts', '/app/wechat.svg'],
+  '/app/rules.ts': [],
+  '/app/wechat.svg': [],
   '/app/List.vue': ['/app/icon.ts', '/app/big.ts', `${KIT}/components/table/style/css.mjs`],
   '/app/form.ts': [],
   '/app/login.ts': [],
@@ -50,10 +55,15 @@ const pages: Record<string, string[]> = {
   [`${KIT}/components/table/style/css.mjs`]: [],
   [`${KIT}/components/table/index.mjs`]: [],
 }
+const importers = (id: string) => Object.keys(pages).filter((page) => pages[page].includes(id))
 const pageCtx = {
   getModuleInfo: (id: string) =>
     id in pages
-      ? { importedIds: pages[id], code: id === '/app/big.ts' ? 'x'.repeat(SMALL_MODULE + 1) : 'x' }
+      ? {
+          importedIds: pages[id],
+          importers: importers(id),
+          code: id === '/app/big.ts' ? 'x'.repeat(SMALL_MODULE + 1) : 'x',
+        }
       : null,
 }
 
@@ -62,6 +72,7 @@ describe('the chunks of the first pages', () => {
     frame: ['/app/Top.vue'],
     signIn: ['/app/Login.vue'],
     landing: ['/app/Landing.vue'],
+    signedOut: ['/app/Register.vue'],
     smallWithFrame: ['/app/List.vue'],
   })
 
@@ -74,6 +85,8 @@ describe('the chunks of the first pages', () => {
     ['/app/site.ts', null],
     ['/app/Landing.vue', 'landing'],
     ['/app/landing.ts', 'landing'],
+    ['/app/rules.ts', null],
+    ['/app/wechat.svg', null],
     ['/app/icon.ts', 'frame'],
     ['/app/big.ts', null],
     [`${KIT}/components/table/index.mjs`, null],

@@ -9,6 +9,7 @@
 /** What the build tells of a module, in the part read here. */
 export interface GraphModule {
   importedIds: readonly string[]
+  importers?: readonly string[]
   code?: string | null
 }
 
@@ -20,7 +21,7 @@ export interface GraphContext {
 // the kit's own components are reached through their style imports instead (below).
 const LIBRARY_INDEX = /[\\/]element-plus[\\/]es[\\/](components[\\/])?index\.mjs$/
 // The kit's components stay whole: a small part of one would pull the rest into the frame's imports.
-const KIT_MODULE = /[\\/]element-plus[\\/]/
+const KIT_COMPONENT_PART = /[\\/]element-plus[\\/]es[\\/]components[\\/]/
 const KIT_STYLE = /^(.*[\\/]element-plus[\\/]es[\\/]components[\\/][^\\/]+)[\\/]style[\\/]css\.mjs$/
 
 /**
@@ -51,6 +52,8 @@ export interface ChunkPlan {
   signIn: string[]
   /** The landing page. */
   landing: string[]
+  /** The other signed-out screens, which may fetch what they share with the first pages. */
+  signedOut: string[]
   /**
    * Signed-in screens whose small modules (icons, little helpers) go with the frame, which every
    * signed-in page fetches anyway, instead of one request each.
@@ -59,33 +62,32 @@ export interface ChunkPlan {
 }
 
 /** What counts as small: a module's code up to this length (before minifying). */
-export const SMALL_MODULE = 3000
+export const SMALL_MODULE = 6000
 
 /**
  * The chunk of each module that the plan's pages reach, unless the main bundle holds it: the
  * frame's, the sign-in page's and the landing page's own, and one of what both the frame and
  * the sign-in page draw (the form kit), so that neither fetches the other. A module the landing
- * page shares with the sign-in page keeps a chunk of its own, and nothing a signed-out page
- * reaches joins the frame, so a signed-out page never fetches signed-in code.
+ * page shares with the sign-in page, or one that a signed-in screen imports too, keeps a chunk of
+ * its own: signed-in screens do not fetch the signed-out pages' code.
  */
 export function planChunks(plan: ChunkPlan) {
-  let reach: Record<'frame' | 'signIn' | 'landing' | 'small', Set<string>> | null = null
+  let reach: Record<'frame' | 'signIn' | 'landing' | 'signedOut' | 'small', Set<string>> | null = null
   return (id: string, ctx: GraphContext): string | null => {
     reach ??= {
       frame: staticallyReached(plan.frame, ctx),
       signIn: staticallyReached(plan.signIn, ctx),
       landing: staticallyReached(plan.landing, ctx),
+      signedOut: staticallyReached([...plan.signIn, ...plan.landing, ...plan.signedOut], ctx),
       small: staticallyReached(plan.smallWithFrame, ctx),
     }
-    const { frame, signIn, landing, small } = reach
-    if (landing.has(id)) return signIn.has(id) ? null : 'landing'
-    if (signIn.has(id)) return frame.has(id) ? 'forms' : 'signin'
+    const { frame, signIn, landing, signedOut, small } = reach
+    const info = ctx.getModuleInfo(id)
+    const sharedBeyond = () => (info?.importers ?? []).some((importer) => !signedOut.has(importer))
+    if (landing.has(id)) return signIn.has(id) || sharedBeyond() ? null : 'landing'
+    if (signIn.has(id)) return frame.has(id) ? 'forms' : sharedBeyond() ? null : 'signin'
     if (frame.has(id)) return 'frame'
-    if (
-      small.has(id) &&
-      !KIT_MODULE.test(id) &&
-      (ctx.getModuleInfo(id)?.code?.length ?? Infinity) <= SMALL_MODULE
-    )
+    if (small.has(id) && !KIT_COMPONENT_PART.test(id) && (info?.code?.length ?? Infinity) <= SMALL_MODULE)
       return 'frame'
     return null
   }
