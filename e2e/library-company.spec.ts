@@ -236,6 +236,68 @@ test('recognition fills a group from the photos picked on this visit only', asyn
   await expect(field(page, 'legalRepresentative')).toHaveValue('')
   const sent = mock.control.requests('/OCR/getOCRInfo', 'POST').at(-1)!
   expect(sent.headers.authorization).toBeUndefined()
+
+  // An ID photo opens in the page's drawer under "身份证".
+  const card = page.getByTestId('upload-agentIdCard').locator('.cc-image-upload__card').first()
+  await card.hover()
+  await card.locator('.cc-image-upload__action.zoom').click()
+  const drawer = page.locator('.el-drawer:visible')
+  await expect(drawer.locator('.el-drawer__title')).toHaveText('身份证', { timeout: 10_000 })
+  await expect(drawer.locator('img')).toHaveAttribute('src', /\/db-api\/system\/oss\/file\//, { timeout: 15_000 })
+  await drawer.locator('.el-drawer__close-btn').click()
+  await expect(drawer).toHaveCount(0, { timeout: 10_000 })
+
+  // The bank permit fills the account, but not the clearing number.
+  await field(page, 'bankNo').fill('102')
+  await upload(page, page.getByTestId('upload-annex'))
+  await expect(page.getByTestId('upload-annex').locator('.el-upload-list__item')).toHaveCount(1, { timeout: 15_000 })
+  await page.getByTestId('recognize-bank').click()
+  await expect(field(page, 'accountName')).toHaveValue('演示建设有限公司', { timeout: 10_000 })
+  await expect(field(page, 'bankAddress')).toHaveValue('演示市高新区金融街8号')
+  await expect(field(page, 'bankPhone')).toHaveValue('020-88886666')
+  await expect(field(page, 'bankNo')).toHaveValue('102')
+  await page.getByTestId('upload-annex').locator('.el-upload-list__item').hover()
+  await page.getByTestId('upload-annex').locator('.el-upload-list__item-preview').click()
+  await expect(drawer.locator('.el-drawer__title')).toHaveText('开户附件', { timeout: 10_000 })
+  await drawer.locator('.el-drawer__close-btn').click()
+  await expect(drawer).toHaveCount(0, { timeout: 10_000 })
+
+  // The legal representative's button sends its own picks only: none yet.
+  await page.getByTestId('recognize-legal').click()
+  await expect(message(page, '解析失败').last()).toBeVisible({ timeout: 10_000 })
+  await expect(field(page, 'legalRepresentative')).toHaveValue('')
+})
+
+test('the older sketch editor loads the sketch, generates under its overlay and saves it', async ({ page, mock }) => {
+  companyArea(mock).sketches.set('T0001', {
+    informationId: 3,
+    companySketch: '旧品牌',
+    personnelSketch: '旧人员',
+    personnelImg: '[]',
+  })
+  await seedSession(page, mock)
+  await page.goto('/view-test?view=userSettings/Sketch')
+  const editor = page.getByTestId('sketch-editor')
+  await expect(editor).toBeVisible({ timeout: 20_000 })
+  await expect(page.getByTestId('sketch-company')).toHaveValue('旧品牌', { timeout: 10_000 })
+  await expect(page.getByTestId('sketch-personnel')).toHaveValue('旧人员')
+
+  await page.getByTestId('sketch-editor-generate').click()
+  await expect(editor.locator('.el-loading-mask')).toBeVisible()
+  await expect(page.getByTestId('sketch-company')).toHaveValue(/深耕行业多年/, { timeout: 15_000 })
+  await expect(page.getByTestId('sketch-personnel')).toHaveValue(/技术与管理人员/)
+  await expect(editor.locator('.el-loading-mask')).toBeHidden({ timeout: 10_000 })
+
+  await upload(page, page.getByTestId('sketch-pictures'))
+  await expect(page.getByTestId('sketch-pictures').locator('.el-upload-list__item')).toHaveCount(1, { timeout: 15_000 })
+  await page.getByTestId('sketch-editor-save').click()
+  await expect(message(page, '保存成功')).toBeVisible({ timeout: 10_000 })
+  const [picture] = storageArea(mock).files
+  expect(companyArea(mock).sketches.get('T0001')).toMatchObject({
+    informationId: 3,
+    personnelImg: JSON.stringify([picture.url]),
+  })
+  expect(mock.control.requests('/sketch/sketch', 'PUT')).toHaveLength(1)
 })
 
 test('generation fills both capability texts; a refused one leaves its text and is named', async ({ page, mock }) => {

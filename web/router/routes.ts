@@ -54,6 +54,7 @@ const views: Record<string, ScreenLoader> = {
   'home/Index': () => import('@/views/home/Index.vue'),
   'information/Bulletin': () => import('@/views/information/Bulletin.vue'),
   'userSettings/orderHistory': () => import('@/views/userSettings/orderHistory.vue'),
+  'userSettings/Sketch': () => import('@/views/userSettings/Sketch.vue'),
   'company/resourceUse': () => import('@/views/company/resourceUse.vue'),
   'orderManage/components/Dialog': () => import('@/views/orderManage/components/Dialog.vue'),
   'orderManage/OrderDetail': () => import('@/views/orderManage/OrderDetail.vue'),

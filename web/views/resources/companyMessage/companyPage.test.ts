@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import type { DisplayItem } from '@/types/api'
+import CompanyMessage from './index.vue'
+import type { CompanyDataInfo } from './company'
+import type { Sketch } from './sketch'
+
+const said: Array<[string, string]> = []
+const confirm = vi.fn()
+
+vi.mock('element-plus', async (original) => {
+  const kit = await original<typeof import('element-plus')>()
+  const note = (type: string) => (text: unknown) => said.push([type, String(text)])
+  const message = Object.assign(
+    (options: { message: string; type: string }) => said.push([options.type, options.message]),
+    { success: note('success'), error: note('error'), info: note('info'), warning: note('warning') },
+  )
+  return { ...kit, ElMessage: message, ElMessageBox: { confirm: (...args: unknown[]) => confirm(...args) } }
+})
+
+const storage = vi.hoisted(() => ({
+  getOSS: vi.fn(async ({ url }: { url: string }) => ({ rows: [{ ossId: `oss-${url}` }] })),
+  deleteSyOSS: vi.fn(async () => ({ code: 200 })),
+  deleteOSS: vi.fn(),
+  downloadSy: vi.fn(),
+}))
+vi.mock('@/api/public', () => ({ default: storage }))
+vi.mock('@/api/loadingImg', () => ({ previewImg: async (path: string) => `http://files/${path}`, default: {} }))
+
+enableAutoUnmount(afterEach)
+beforeEach(() => {
+  said.length = 0
+  storage.deleteSyOSS.mockClear()
+  confirm.mockReset()
+})
+
+type Vm = {
+  form: CompanyDataInfo
+  sketch: Sketch
+  fileLists: Record<string, DisplayItem[]>
+  canSubmit: boolean
+  submit: () => Promise<void>
+  reset: () => Promise<void>
+  onRemove: (field: string, entry: DisplayItem) => Promise<void>
+}
+
+const STORED = {
+  companyId: 7,
+  companyName: '演示建设有限公司',
+  trueName: '李委托',
+  idNumber: '110',
+  sex: '1',
+  idCard: '["p/agent.png"]',
+  accountName: '户名',
+  bankAccount: '6222',
+  accountBank: '银行',
+  untouched: 'server field',
+  businessInformation: { businessId: 8, legalRepresentative: '王演示', sex: '0', idNumber: '120', businessLicense: '["p/lic.png"]' },
+  basicInformation: { companyBasicId: 9, industry: '["建筑业"]', structure: '["p/org.png"]' },
+}
+
+function setup(
+  over: { sketch?: unknown; change?: () => unknown; updateSketch?: () => unknown; load?: () => Promise<unknown> } = {},
+) {
+  const company = {
+    getSingleCompanyInfo: vi.fn(over.load ?? (async () => ({ code: 200, data: structuredClone(STORED) }))),
+    changeCompanyInfo: vi.fn(over.change ?? (async () => ({ code: 200, success: true }))),
+    getCompanyInfoByApi: vi.fn(),
+  }
+  const sketch = {
+    getSingleSketch: vi.fn(async () => ({ code: 200, data: over.sketch === undefined ? null : over.sketch })),
+    addSketch: vi.fn(async () => ({ code: 200 })),
+    updateSketch: vi.fn(over.updateSketch ?? (async () => ({ code: 200 }))),
+    generateCompanySketch: vi.fn(),
+    generatePersonnelSketch: vi.fn(),
+  }
+  const wrapper = mount(CompanyMessage, {
+    global: { stubs: { transition: false }, config: { globalProperties: { $api: { company, sketch } } as never } },
+  })
+  return { vm: wrapper.vm as unknown as Vm, company, sketch }
+}
+
+const sent = (fn: { mock: { calls: unknown[][] } }, i = 0) => fn.mock.calls[i][0] as Record<string, unknown>
+
+describe('submitting the company page', { timeout: 60_000 }, () => {
+  it('sends the record whole, fields without a control as read, industry encoded once also after a refused save', async () => {
+    let answer: unknown = { code: 500, success: false, msg: '保存失败' }
+    const { vm, company } = setup({ change: async () => answer })
+    await flushPromises()
+    expect(vm.canSubmit).toBe(true)
+    await vm.submit()
+    await flushPromises()
+    answer = { code: 200, success: true }
+    await vm.submit()
+    await flushPromises()
+    for (const i of [0, 1]) {
+      const record = sent(company.changeCompanyInfo, i)
+      expect(record).toMatchObject({ untouched: 'server field', companyId: 7, idCard: '["p/agent.png"]', annex: '[]' })
+      expect(record.basicInformation).toMatchObject({
+        companyBasicId: 9,
+        industry: '["建筑业"]',
+        structure: '["p/org.png"]',
+        securityLicense: '[]',
+      })
+      expect(record.businessInformation).toMatchObject({ businessLicense: '["p/lic.png"]', idCard: '[]' })
+    }
+    expect(vm.form.basicInformation.industry).toEqual(['建筑业'])
+    expect(said).toContainEqual(['success', '公司信息修改成功!'])
+    // the record is read again after the save
+    expect(company.getSingleCompanyInfo).toHaveBeenCalledTimes(2)
+  })
+
+  it('deletes a removed file only once the save that drops it succeeded, the sketch by its own answer', async () => {
+    let sketchAnswer: unknown = { code: 500 }
+    const { vm } = setup({
+      sketch: { informationId: 3, companySketch: '品牌', personnelSketch: '', personnelImg: '["p/pic.png"]' },
+      updateSketch: async () => sketchAnswer,
+    })
+    await flushPromises()
+    await vm.onRemove('businessLicense', vm.fileLists.businessLicense[0])
+    await vm.onRemove('personnelImg', vm.fileLists.personnelImg[0])
+    expect(storage.deleteSyOSS).not.toHaveBeenCalled()
+
+    await vm.submit()
+    await flushPromises()
+    expect(storage.deleteSyOSS.mock.calls).toEqual([[{ ossIds: ['oss-p/lic.png'] }]])
+
+    sketchAnswer = { code: 200 }
+    await vm.submit()
+    await flushPromises()
+    expect(storage.deleteSyOSS.mock.calls).toEqual([[{ ossIds: ['oss-p/lic.png'] }], [{ ossIds: ['oss-p/pic.png'] }]])
+  })
+
+  it('creates the sketch by POST for a tenant without one; after a reset sends empty texts under the same id', async () => {
+    const first = setup()
+    await flushPromises()
+    await first.vm.submit()
+    await flushPromises()
+    expect(first.sketch.addSketch).toHaveBeenCalledWith(expect.objectContaining({ informationId: '', personnelImg: '[]' }))
+    expect(first.sketch.updateSketch).not.toHaveBeenCalled()
+
+    const { vm, company, sketch } = setup({
+      sketch: { informationId: 3, companySketch: '品牌', personnelSketch: '人员', personnelImg: '["p/pic.png"]' },
+    })
+    await flushPromises()
+    confirm.mockResolvedValue('confirm')
+    await vm.reset()
+    expect(said).toContainEqual(['success', '重置成功'])
+    expect(company.changeCompanyInfo).not.toHaveBeenCalled()
+    expect(vm.form).toMatchObject({ companyId: 7, companyName: '', untouched: '' })
+    // the agent's fields are checked again before anything goes
+    await vm.submit()
+    expect(said.at(-1)).toEqual(['error', '授权委托人不能为空'])
+    Object.assign(vm.form, { trueName: '李', idNumber: '1', sex: '0', companyName: 'A', accountName: 'a', bankAccount: 'b', accountBank: 'c' })
+    Object.assign(vm.form.businessInformation, { legalRepresentative: '王', sex: '0', idNumber: '2' })
+    vm.fileLists.agentIdCard.push({ name: '身份证1', url: '', base: 'p/new.png' })
+    await vm.submit()
+    await flushPromises()
+    expect(sketch.updateSketch).toHaveBeenCalledWith(
+      expect.objectContaining({ informationId: 3, companySketch: '', personnelSketch: '', personnelImg: '[]' }),
+    )
+    expect(sent(company.changeCompanyInfo)).toMatchObject({
+      companyId: 7,
+      businessInformation: { businessId: 8, businessLicense: '[]' },
+      basicInformation: { companyBasicId: 9, industry: 'null', structure: '[]' },
+    })
+    // the emptied lists' files were not queued for deletion
+    expect(storage.deleteSyOSS).not.toHaveBeenCalled()
+  })
+
+  it('keeps "提交" back while the record is still coming', async () => {
+    let arrive!: (v: unknown) => void
+    const { vm, company } = setup({ load: () => new Promise((r) => (arrive = r)) })
+    await flushPromises()
+    expect(vm.canSubmit).toBe(false)
+    await vm.submit()
+    expect(company.changeCompanyInfo).not.toHaveBeenCalled()
+    arrive({ code: 200, data: structuredClone(STORED) })
+    await flushPromises()
+    expect(vm.canSubmit).toBe(true)
+  })
+})
