@@ -316,8 +316,10 @@ export default defineComponent({
       this.savingSketch = true
       // A file removed a moment ago is queued once its storage id is known.
       await this.removalsSettled()
+      // The record goes first; the sketch right after it, neither waiting for the other.
+      const company = this.saveCompany()
       void this.saveSketch()
-      await this.saveCompany()
+      await company
     },
 
     async saveCompany(): Promise<void> {
