@@ -451,3 +451,24 @@ describe('reference prices: permissions and export', () => {
     expect(saveAs).toHaveBeenCalledWith(expect.any(Blob), 'price_1767225600000.xlsx')
   })
 })
+
+describe("the default library's copy", () => {
+  it('lists the default prices and offers nothing that changes them, every permission granted', async () => {
+    granted.marks = 'price:price:add,price:price:edit,price:price:remove,price:price:export'
+    const { default: DefaultPrice } = await import('@/views/defaultResources/referencePrice.vue')
+    const price = service([1, 2, 3].map(stored))
+    const own = service([])
+    mounted = mount(DefaultPrice, {
+      attachTo: document.body,
+      global: { config: { globalProperties: { $api: { price: own }, $defaultApi: { price } } as never } },
+    })
+    await flushPromises()
+    expect(price.listPrice).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10 })
+    expect(own.listPrice).not.toHaveBeenCalled()
+    expect(mounted.findAll('.el-table__body tr')).toHaveLength(3)
+    expect(mounted.find('.price-page__buttons').exists()).toBe(false)
+    expect(bodyText()).not.toContain('操作')
+    expect(checkZoom).toHaveBeenCalledTimes(1)
+    expect(mounted.findComponent({ name: 'ListPager' }).props('pageSizes')).toEqual([10, 20, 30])
+  })
+})
