@@ -1,7 +1,7 @@
 // The default library's list pages: each one's list, first query, sizes, "重置" and failure rule.
 import type { ReadOnlyListConfig } from '@/views/resources/shared/readOnlyPage'
 import type { LibraryRow } from '@/views/resources/shared/recordPage'
-import { calculateAge, PHOTO_GROUPS as PERSON_PHOTOS } from '@/views/resources/personnel/config'
+import { calculateAge, formatSex, PHOTO_GROUPS as PERSON_PHOTOS } from '@/views/resources/personnel/config'
 import { chineseDate } from '@/views/resources/shared/readOnlyRows'
 import { statusLabel } from '@/views/resources/vehicle/config'
 
@@ -104,8 +104,8 @@ export const certificationList: ReadOnlyListConfig = {
     { prop: 'documentName', label: '证书名称' },
     { prop: 'documentCode', label: '证书编号' },
     { prop: 'endTime', label: '有效期至', show: chineseDate },
+    { photo: 'relatePhoto', label: '证书照片', width: 120 },
   ],
-  photoColumns: [{ field: 'relatePhoto', label: '证书照片', width: 120 }],
 }
 
 export const financeList: ReadOnlyListConfig = {
@@ -130,8 +130,8 @@ export const financeList: ReadOnlyListConfig = {
     { prop: 'financeName', label: '信息名称' },
     { prop: 'financeType', label: '信息类型' },
     { prop: 'financeTime', label: '信息时间' },
+    { photo: 'relatePhoto', label: '相关照片', width: 120 },
   ],
-  photoColumns: [{ field: 'relatePhoto', label: '相关照片', width: 120 }],
   // Year and month only, as "2025-03".
   shapeRow: (row: LibraryRow) => ({
     ...row,
@@ -156,23 +156,13 @@ export const vehicleList: ReadOnlyListConfig = {
     { prop: 'status', label: '状态', width: 160, show: statusLabel },
     { prop: 'endTime', label: '车辆有效年审日期', show: chineseDate },
     { prop: 'registrationDate', label: '车辆登记注册日期', show: chineseDate },
-  ],
-  // Looked up in this order: licence, contract, inspection, photos.
-  photoColumns: [
-    { field: 'travelLicense', label: '行驶证' },
-    { field: 'rentalAgreement', label: '租赁合同' },
-    { field: 'annualInspection', label: '年检' },
-    { field: 'relatePhoto', label: '相关照片' },
+    // Looked up in this order: licence, contract, inspection, photos.
+    { photo: 'travelLicense', label: '行驶证' },
+    { photo: 'rentalAgreement', label: '租赁合同' },
+    { photo: 'annualInspection', label: '年检' },
+    { photo: 'relatePhoto', label: '相关照片' },
   ],
 }
-
-export const PROJECT_PHOTOS: Array<[field: string, label: string]> = [
-  ['acceptance', '中标通知书'],
-  ['agreement', '合同'],
-  ['completion', '竣工验收'],
-  ['review', '用户评议'],
-  ['invoice', '回款发票'],
-]
 
 export const projectList: ReadOnlyListConfig = {
   service: 'project',
@@ -184,8 +174,32 @@ export const projectList: ReadOnlyListConfig = {
   // Back to the first size, and the box emptied as well.
   reset: { pageSize: 6 },
   resetClearsSearch: true,
-  photos: PROJECT_PHOTOS.map(([field]) => field),
   onFailure: 'total',
+  indexWidth: 160,
+  // Twenty columns at their widths, scrolling sideways; the last five the first photo of each group.
+  columns: [
+    { prop: 'projectName', label: '项目名称', width: 160 },
+    { prop: 'projectCode', label: '项目编号', width: 160 },
+    { prop: 'projectPackage', label: '项目包号', width: 160 },
+    { prop: 'projectType', label: '项目类型', width: 160 },
+    { prop: 'amount', label: '项目金额（万元）', width: 200 },
+    { prop: 'content', label: '项目内容', width: 180 },
+    { prop: 'customer', label: '客户名称', width: 180 },
+    { prop: 'customerType', label: '客户类型', width: 160 },
+    { prop: 'contactName', label: '联系人', width: 180 },
+    { prop: 'contactPhone', label: '联系电话', width: 180 },
+    { prop: 'head', label: '负责人', width: 180 },
+    { prop: 'startTime', label: '合同开始时间', width: 240, show: chineseDate },
+    { prop: 'completeTime', label: '合同完成时间', width: 240, show: chineseDate },
+    { prop: 'remark', label: '备注', width: 180 },
+    ...[
+      ['acceptance', '中标通知书'],
+      ['agreement', '合同'],
+      ['completion', '竣工验收'],
+      ['review', '用户评议'],
+      ['invoice', '回款发票'],
+    ].map(([photo, label]) => ({ photo, label, align: 'left' as const })),
+  ],
 }
 
 export const personnelList: ReadOnlyListConfig = {
@@ -197,8 +211,24 @@ export const personnelList: ReadOnlyListConfig = {
   pageSizes: [6, 10],
   // 20 a page, though the pager offers 6 and 10.
   reset: { pageSize: 20 },
-  photos: PERSON_PHOTOS.map((g) => g.field),
   onFailure: 'total',
+  indexWidth: 160,
+  columns: [
+    { prop: 'personName', label: '姓名', width: 160 },
+    { prop: 'sex', label: '性别', width: 160, show: formatSex },
+    { prop: 'personAge', label: '年龄', width: 160 },
+    { prop: 'education', label: '学历', width: 200 },
+    { prop: 'technicalTitle', label: '职称', width: 180 },
+    { prop: 'major', label: '专业', width: 180 },
+    { prop: 'startWork', label: '开始工作日期', width: 180, show: chineseDate },
+    { prop: 'phone', label: '手机号码', width: 180 },
+    ...PERSON_PHOTOS.map((g) => ({ photo: g.field, label: g.group, align: 'left' as const })),
+    { prop: 'department', label: '部门', width: 180 },
+    { prop: 'position', label: '职位', width: 180 },
+    { prop: 'resume', label: '个人简介', width: 180 },
+    { slot: 'qualifications', label: '资历证书', width: 420 },
+    { prop: 'status', label: '状态', width: 180 },
+  ],
   // The age is the birthday's, worked out at every load; the record's own is never shown.
   shapeRow: (row: LibraryRow) => ({ ...row, personAge: calculateAge(row.birthday) }),
 }

@@ -23,9 +23,9 @@ const config = (over: Partial<ReadOnlyListConfig> = {}): ReadOnlyListConfig => (
   query: { pageSize: 15, isAsc: 'descend', orderByColumn: '' },
   pageSizes: [15, 20],
   reset: { pageSize: 20 },
-  photoColumns: [
-    { field: 'front', label: '正面' },
-    { field: 'back', label: '反面' },
+  columns: [
+    { photo: 'front', label: '正面' },
+    { photo: 'back', label: '反面' },
   ],
   onFailure: 'total',
   ...over,
@@ -139,7 +139,7 @@ describe('the read-only list', () => {
     ['cert', 'imageUrls'],
     ['field', 'frontUrls'],
   ] as const)('a re-lookup that fails stores no address (%s behaviour, map %s)', async (imageError, map) => {
-    const { vm, downloadSy } = setup({ imageError, photoColumns: [{ field: 'front', label: '正面' }] })
+    const { vm, downloadSy } = setup({ imageError, columns: [{ photo: 'front', label: '正面' }] })
     await flushPromises()
     downloadSy.mockResolvedValueOnce({ message: '哎哟,出问题啦,刷新界面试试！', status: 500 })
     await vm.photoFailed(vm.tableData[1], 'front', 1)

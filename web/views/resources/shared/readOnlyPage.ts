@@ -12,12 +12,19 @@ import { safeAddress } from './addresses'
 
 type Query = Record<string, string | number>
 
-/** A column of text: the field as sent, or as `show` gives it. */
-export interface TextColumn {
-  prop: string
+/**
+ * A column after "序号": the field's text (as sent, or as `show` gives it), the first photo of the
+ * field named by `photo`, or one the page draws in the list's slot named by `slot` (given `row`).
+ */
+export interface ListColumn {
   label: string
   width?: number
+  prop?: string
   show?: (value: unknown) => string
+  photo?: string
+  /** A photo column's alignment (default centred). */
+  align?: 'left' | 'center'
+  slot?: string
 }
 
 /** A choice box before the search box: a choice sets its field and lists at once; it cannot be cleared. */
@@ -28,13 +35,6 @@ export interface ListFilter {
   width: number
   /** The box keeps showing its choice after "重置", which drops the field (otherwise it shows the query's). */
   keepsShown?: boolean
-}
-
-/** A column showing the first photo of a photo field. */
-export interface PhotoColumn {
-  field: string
-  label: string
-  width?: number
 }
 
 export interface ReadOnlyListConfig {
@@ -51,7 +51,7 @@ export interface ReadOnlyListConfig {
   reset: Query & { pageSize: number }
   /** "重置" also empties the search box. */
   resetClearsSearch?: boolean
-  /** Photo fields of a page that draws its own columns, in the order they are looked up (default: `photoColumns`'). */
+  /** Photo fields of a page that draws its own columns, in the order they are looked up (default: the photo columns'). */
   photos?: string[]
   /**
    * Which behaviour of `imageError` a picture that failed to load goes to: the certificate's or
@@ -71,10 +71,8 @@ export interface ReadOnlyListConfig {
   /** The width of "序号" (default 180 px). */
   indexWidth?: number
   filter?: ListFilter
-  /** The columns after "序号": text, then the page's own (the list's slot), then photos. */
-  columns?: TextColumn[]
-  /** Photo columns, in the order their thumbnails are looked up. */
-  photoColumns?: PhotoColumn[]
+  /** The columns after "序号", in order; photos are looked up in this order too. */
+  columns?: ListColumn[]
 }
 
 type Maps = Record<string, Record<string, string>>
@@ -88,8 +86,7 @@ export interface ReadOnlyListProps {
   search: string
   indexWidth: number
   filter: (ListFilter & { value: string }) | null
-  columns: TextColumn[]
-  photoColumns: PhotoColumn[]
+  columns: ListColumn[]
   /** What a photo column shows for a row, and how often it was asked for anew. */
   photoShown: (row: LibraryRecord, field: string, index: number) => string
   photoTries: (field: string, index: number) => number
@@ -98,7 +95,7 @@ export interface ReadOnlyListProps {
 }
 
 export function readOnlyRecordPage(config: ReadOnlyListConfig) {
-  const photos = config.photos ?? (config.photoColumns ?? []).map((c) => c.field)
+  const photos = config.photos ?? (config.columns ?? []).flatMap((c) => (c.photo ? [c.photo] : []))
   const byField = (config.imageError ?? 'field') === 'field'
   const mapName = (field: string) => (byField ? `${field}Urls` : 'imageUrls')
 
@@ -144,7 +141,6 @@ export function readOnlyRecordPage(config: ReadOnlyListConfig) {
           indexWidth: config.indexWidth ?? 180,
           filter: this.filterProps(),
           columns: config.columns ?? [],
-          photoColumns: config.photoColumns ?? [],
           photoShown: this.photoShown,
           photoTries: this.photoTries,
           preview: photos.length ? this.preview : null,
