@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import type { UploadFile, UploadRawFile } from 'element-plus'
 import type { DisplayItem } from '@/types/api'
+import type { UploadBindings } from '@/views/resources/shared/attachments'
 import CompanyMessage from './index.vue'
 import type { CompanyDataInfo } from './company'
 import type { Sketch } from './sketch'
@@ -42,6 +44,9 @@ type Vm = {
   submit: () => Promise<void>
   reset: () => Promise<void>
   onRemove: (field: string, entry: DisplayItem) => Promise<void>
+  uploadBindings: (field: string) => UploadBindings
+  recognize: (which: 'legal' | 'agent' | 'bank') => Promise<void>
+  anyUploading: boolean
 }
 
 const STORED = {
@@ -60,7 +65,13 @@ const STORED = {
 }
 
 function setup(
-  over: { sketch?: unknown; change?: () => unknown; updateSketch?: () => unknown; load?: () => Promise<unknown> } = {},
+  over: {
+    sketch?: unknown
+    change?: () => unknown
+    updateSketch?: () => unknown
+    load?: () => Promise<unknown>
+    ocr?: (files: unknown[], type: string) => Promise<unknown>
+  } = {},
 ) {
   const company = {
     getSingleCompanyInfo: vi.fn(over.load ?? (async () => ({ code: 200, data: structuredClone(STORED) }))),
@@ -74,10 +85,17 @@ function setup(
     generateCompanySketch: vi.fn(),
     generatePersonnelSketch: vi.fn(),
   }
+  // Like the service module, an empty list is refused before anything is sent.
+  const recognise = async (files: unknown[]) => {
+    if (!files.length) throw new Error('请先上传文件')
+    return { code: 200, data: { name: '张工', sex: '男' } }
+  }
+  const ocr = { getOcr: vi.fn(over.ocr ?? recognise) }
   const wrapper = mount(CompanyMessage, {
-    global: { stubs: { transition: false }, config: { globalProperties: { $api: { company, sketch } } as never } },
+    shallow: true,
+    global: { config: { globalProperties: { $api: { company, sketch, ocr } } as never } },
   })
-  return { vm: wrapper.vm as unknown as Vm, company, sketch }
+  return { vm: wrapper.vm as unknown as Vm, company, sketch, ocr }
 }
 
 const sent = (fn: { mock: { calls: unknown[][] } }, i = 0) => fn.mock.calls[i][0] as Record<string, unknown>
@@ -178,5 +196,58 @@ describe('submitting the company page', { timeout: 60_000 }, () => {
     arrive({ code: 200, data: structuredClone(STORED) })
     await flushPromises()
     expect(vm.canSubmit).toBe(true)
+  })
+})
+
+describe('the recognition queues', { timeout: 60_000 }, () => {
+  const picked = (uid: number) =>
+    Object.assign(new File(['x'], `p${uid}.png`, { type: 'image/png' }), { uid }) as unknown as UploadRawFile
+  const uploaded = (raw: UploadRawFile, status: string, ossId?: string) =>
+    ({
+      uid: raw.uid,
+      name: raw.name,
+      raw,
+      status,
+      url: 'blob:local',
+      ...(ossId && { response: { code: 200, data: { ossId, url: `p/${ossId}.png`, fileName: raw.name } } }),
+    }) as unknown as UploadFile
+
+  it("send each group's own picks of this visit: a failed upload and a removed photo leave its queue", async () => {
+    const { vm, ocr } = setup()
+    await flushPromises()
+    const agent = vm.uploadBindings('agentIdCard')
+    const [kept, failed] = [picked(1), picked(2)]
+    expect(agent.beforeUpload(kept)).toBe(true)
+    expect(agent.beforeUpload(failed)).toBe(true)
+    expect(vm.anyUploading).toBe(true)
+    const keptDone = uploaded(kept, 'success', 'oss-1')
+    agent.onSuccess(keptDone.response, keptDone, [keptDone, uploaded(failed, 'uploading')])
+    agent.onError(new Error('network'), uploaded(failed, 'fail'), [keptDone])
+    expect(vm.anyUploading).toBe(false)
+    expect(vm.fileLists.agentIdCard.map((e) => e.base)).toEqual(['p/agent.png', 'p/oss-1.png'])
+
+    await vm.recognize('legal')
+    expect(ocr.getOcr).toHaveBeenLastCalledWith([], 'idCard')
+    expect(said.at(-1)).toEqual(['error', '解析失败'])
+    await vm.recognize('agent')
+    expect(ocr.getOcr).toHaveBeenLastCalledWith([expect.objectContaining({ uid: 'oss-1', raw: kept })], 'idCard')
+    expect(vm.form).toMatchObject({ trueName: '张工', sex: '0' })
+
+    await vm.onRemove('agentIdCard', vm.fileLists.agentIdCard[1])
+    await vm.recognize('agent')
+    expect(ocr.getOcr).toHaveBeenLastCalledWith([], 'idCard')
+    expect(said.at(-1)).toEqual(['error', '解析失败'])
+  })
+
+  it.each([
+    ["Required request part 'file' is not present", ['warning', '请重新上传图片以解析']],
+    ['识别服务繁忙', ['error', '解析失败']],
+  ])('a refusal "%s" is told as %j, the form left as it was', async (msg, told) => {
+    const { vm } = setup({ ocr: async () => ({ code: 500, msg }) })
+    await flushPromises()
+    vm.uploadBindings('annex').beforeUpload(picked(5))
+    await vm.recognize('bank')
+    expect(said.at(-1)).toEqual(told)
+    expect(vm.form.accountName).toBe('户名')
   })
 })
