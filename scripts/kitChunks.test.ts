@@ -33,7 +33,8 @@ describe('what the frame reaches', () => {
 })
 
 // The frame draws the dropdown and the form kit; the sign-in page the form kit and the site's
-// texts, which the landing page shows too; the list a small icon, a large helper and the table;
+// texts, which the landing page shows too; the list a small icon and a large helper that the
+// detail page shares, a small module of its own and the table;
 // the account page checks with the sign-in page's rules and shows the landing page's icon.
 const pages: Record<string, string[]> = {
   '/app/Top.vue': [`${KIT}/components/dropdown/style/css.mjs`, '/app/form.ts'],
@@ -43,7 +44,14 @@ const pages: Record<string, string[]> = {
   '/app/Account.vue': ['/app/rules.ts', '/app/wechat.svg'],
   '/app/rules.ts': [],
   '/app/wechat.svg': [],
-  '/app/List.vue': ['/app/icon.ts', '/app/big.ts', `${KIT}/components/table/style/css.mjs`],
+  '/app/List.vue': [
+    '/app/icon.ts',
+    '/app/big.ts',
+    '/app/listOwn.ts',
+    `${KIT}/components/table/style/css.mjs`,
+  ],
+  '/app/Detail.vue': ['/app/icon.ts', '/app/big.ts'],
+  '/app/listOwn.ts': [],
   '/app/form.ts': [],
   '/app/login.ts': [],
   '/app/site.ts': [],
@@ -89,6 +97,7 @@ describe('the chunks of the first pages', () => {
     ['/app/wechat.svg', null],
     ['/app/icon.ts', 'frame'],
     ['/app/big.ts', null],
+    ['/app/listOwn.ts', null],
     [`${KIT}/components/table/index.mjs`, null],
     ['/app/Other.vue', null],
   ])('puts %s into %s', (id, chunk) => {

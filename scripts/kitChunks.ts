@@ -87,8 +87,10 @@ export function planChunks(plan: ChunkPlan) {
     if (landing.has(id)) return signIn.has(id) || sharedBeyond() ? null : 'landing'
     if (signIn.has(id)) return frame.has(id) ? 'forms' : sharedBeyond() ? null : 'signin'
     if (frame.has(id)) return 'frame'
-    if (small.has(id) && !KIT_COMPONENT_PART.test(id) && (info?.code?.length ?? Infinity) <= SMALL_MODULE)
-      return 'frame'
+    // Only what screens share: a screen's own modules stay in its own chunk.
+    const sharedBySmall = (info?.importers ?? []).some((importer) => !small.has(importer))
+    const isSmall = !KIT_COMPONENT_PART.test(id) && (info?.code?.length ?? Infinity) <= SMALL_MODULE
+    if (small.has(id) && sharedBySmall && isSmall) return 'frame'
     return null
   }
 }
