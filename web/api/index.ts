@@ -1,7 +1,7 @@
 // The service registries: `api` holds every module of this folder under its file name;
 // `defaultApi` holds the same functions addressed to the default library. A module arrives with
 // its first call (every service call answers a promise), so the main bundle carries none of them
-// but these: the sign-in page, which the main bundle holds, signs in at once, and the upload
+// but these: the sign-in pages sign in at once (a return from the QR page on arrival), and the upload
 // helpers answer at once (an upload control's check before sending needs its yes or no then),
 // with the two modules they use.
 import login from './login'
