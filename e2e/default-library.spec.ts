@@ -1,5 +1,5 @@
 import { test, expect, seedSession } from './fixtures'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import type { MockContext } from '../mock-service/src/context'
 import { DEMO_PATHS, setDefaultRows } from '../mock-service/src/routes/defaultLibrary'
 import { pickOption } from './library-helpers'
@@ -283,6 +283,10 @@ test.describe('vehicles', () => {
     await expect(column(page, 9).nth(6)).toHaveText('无照片')
     await expect(column(page, 6).nth(0)).toHaveText('2026/2/20')
     await expect(column(page, 7).nth(3)).toHaveText('')
+    // Every header left-aligned, the picture cells centred.
+    const align = (cells: Locator) => cells.evaluateAll((all) => all.map((c) => getComputedStyle(c.querySelector('.cell')!).textAlign))
+    expect(new Set(await align(table(page).locator('.el-table__header th')))).toEqual(new Set(['left']))
+    expect(await align(table(page).locator('.el-table__body tr:first-child td:nth-child(n+8)'))).toEqual(Array(4).fill('center'))
 
     await pager(page).locator('.el-pagination__sizes .el-select').click()
     await expect(page.locator('.record-pager__sizes:visible .el-select-dropdown__item:visible')).toHaveText(
