@@ -47,6 +47,11 @@ const CHUNK_PLAN = {
     'web/views/login/ForgotPassword.vue',
     'web/views/about/index.vue',
     'web/views/about/PhoneAbout.vue',
+    'web/views/agreement/UserAgreement.vue',
+    'web/views/agreement/UserPrivacy.vue',
+    'web/views/agreement/DataAgreement.vue',
+    'web/views/loading/index.vue',
+    'web/views/error/index.vue',
   ]),
   smallWithFrame: fromRoot(['web/views/tenderFileAnalysis/list/index.vue']),
 }
@@ -128,6 +133,8 @@ export default defineConfig(({ mode }) => {
           },
           // Every sign-in lands here: the page comes with the frame's chunk (below).
           { paths: ['/home', '/analysis/upload'], module: 'web/views/tenderFileAnalysis/upload/index.vue' },
+          // The list every analysis ends on, with the frame it imports.
+          { paths: ['/analysis/index'], module: 'web/views/tenderFileAnalysis/list/index.vue' },
         ],
         PHONE_MARKERS,
       ),

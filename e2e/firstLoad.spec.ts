@@ -7,6 +7,7 @@ const TIPS_PICTURE = /\/operation[\w-]*\.gif/
 const MAIN_BUNDLE = /\/assets\/index-[\w-]+\.js$/
 const LANDING_CHUNK = /\/assets\/landing-[\w-]+\.js$/
 const SIGN_IN_CHUNK = /\/assets\/signin-[\w-]+\.js$/
+const LIST_CHUNK = /\/assets\/list-[\w-]+\.js$/
 /** The signed-in frame's chunk, which holds the "/home" screen too. */
 const FRAME_CHUNK = /\/assets\/frame-[\w-]+\.js$/
 
@@ -95,6 +96,7 @@ test.describe('a cold load', () => {
     ['/', LANDING_CHUNK, '即点即用', false],
     ['/login', SIGN_IN_CHUNK, '登录您的岚序账户', false],
     ['/home', FRAME_CHUNK, '点击上传招标文件', true],
+    ['/analysis/index', LIST_CHUNK, '全选', true],
   ] as const) {
     test(`of ${signedIn ? 'the signed-in ' : ''}"${path}" asks for the page's code while the main bundle is still on its way`, async ({
       page,

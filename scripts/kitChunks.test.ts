@@ -34,13 +34,14 @@ describe('what the frame reaches', () => {
 
 // The frame draws the dropdown and the form kit; the sign-in page the form kit and the site's
 // texts, which the landing page shows too; the list a small icon and a large helper that the
-// detail page shares, a small module of its own and the table;
+// detail page shares, a small module of its own, one the registration page shares, and the table;
 // the account page checks with the sign-in page's rules and shows the landing page's icon.
 const pages: Record<string, string[]> = {
   '/app/Top.vue': [`${KIT}/components/dropdown/style/css.mjs`, '/app/form.ts'],
   '/app/Login.vue': ['/app/form.ts', '/app/login.ts', '/app/site.ts', '/app/rules.ts'],
   '/app/Landing.vue': ['/app/site.ts', '/app/landing.ts', '/app/wechat.svg'],
-  '/app/Register.vue': ['/app/rules.ts'],
+  '/app/Register.vue': ['/app/rules.ts', '/app/pageFit.ts'],
+  '/app/pageFit.ts': [],
   '/app/Account.vue': ['/app/rules.ts', '/app/wechat.svg'],
   '/app/rules.ts': [],
   '/app/wechat.svg': [],
@@ -98,6 +99,7 @@ describe('the chunks of the first pages', () => {
     ['/app/icon.ts', 'frame'],
     ['/app/big.ts', null],
     ['/app/listOwn.ts', null],
+    ['/app/pageFit.ts', null],
     [`${KIT}/components/table/index.mjs`, null],
     ['/app/Other.vue', null],
   ])('puts %s into %s', (id, chunk) => {

@@ -52,7 +52,10 @@ export interface ChunkPlan {
   signIn: string[]
   /** The landing page. */
   landing: string[]
-  /** The other signed-out screens, which may fetch what they share with the first pages. */
+  /**
+   * The other signed-out screens, which may fetch what they share with the first pages; nothing
+   * they reach joins the frame for being small.
+   */
   signedOut: string[]
   /**
    * Signed-in screens whose small modules (icons, little helpers) go with the frame, which every
@@ -90,7 +93,7 @@ export function planChunks(plan: ChunkPlan) {
     // Only what screens share: a screen's own modules stay in its own chunk.
     const sharedBySmall = (info?.importers ?? []).some((importer) => !small.has(importer))
     const isSmall = !KIT_COMPONENT_PART.test(id) && (info?.code?.length ?? Infinity) <= SMALL_MODULE
-    if (small.has(id) && sharedBySmall && isSmall) return 'frame'
+    if (small.has(id) && sharedBySmall && isSmall && !signedOut.has(id)) return 'frame'
     return null
   }
 }
