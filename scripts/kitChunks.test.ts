@@ -49,6 +49,7 @@ const pages: Record<string, string[]> = {
     '/app/icon.ts',
     '/app/big.ts',
     '/app/listOwn.ts',
+    '/app/pageFit.ts',
     `${KIT}/components/table/style/css.mjs`,
   ],
   '/app/Detail.vue': ['/app/icon.ts', '/app/big.ts'],
