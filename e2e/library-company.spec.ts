@@ -367,3 +367,45 @@ test('"提交" waits until the record and the sketch have loaded', async ({ page
   release()
   await expect(page.getByTestId('company-submit')).toBeEnabled({ timeout: 15_000 })
 })
+
+test('each section lays its fields out three to a row, in the order of the form', async ({ page, mock }) => {
+  await open(page, mock)
+  const rows = (section: string) =>
+    page
+      .getByTestId(`section-${section}`)
+      .locator('.el-form-item__label')
+      .evaluateAll((labels) => {
+        const byTop = new Map<number, string[]>()
+        for (const label of labels) {
+          const top = Math.round(label.getBoundingClientRect().top)
+          byTop.set(top, [...(byTop.get(top) ?? []), (label.textContent ?? '').trim()])
+        }
+        return [...byTop.entries()].sort(([a], [b]) => a - b).map(([, row]) => row)
+      })
+  const photos = '身份证照片 (只能上传jpg/png文件，且不超过30MB)'
+  const person = (name: string) => [
+    [photos],
+    [name, '身份证号', '性别'],
+    ['出生日期', '身份证有效期', '职位'],
+  ]
+  expect(await rows('business')).toEqual([
+    ['企业名称', '注册资金（单位：万）'],
+    ['统一社会信用代码', '企业性质', '登记机关'],
+    ['企业邮箱', '联系电话', '邮政编码'],
+    ['成立日期及经营期限', '企业地址'],
+    ['经营范围'],
+    ['营业执照 (只能上传jpg/png文件，且不超过30MB)'],
+    ['品牌资源能力', '人员技术能力', '相关图片 (只能上传jpg/png文件，且不超过30MB)'],
+  ])
+  expect(await rows('legal')).toEqual(person('法定代表人'))
+  expect(await rows('agent')).toEqual(person('授权委托人'))
+  expect(await rows('bank')).toEqual([
+    ['开户许可证(只能上传jpg/png文件，且不超过30MB)'],
+    ['开户名称', '银行账号', '开户银行'],
+    ['银行地址', '银行行号', '银行电话'],
+  ])
+  // The auto-fill button sits beside the company name, in the same row.
+  const name = await field(page, 'companyName').boundingBox()
+  const button = await page.getByTestId('company-autofill').boundingBox()
+  expect(Math.abs(name!.y - button!.y)).toBeLessThan(name!.height)
+})
