@@ -186,6 +186,41 @@ describe('submitting the company page', { timeout: 60_000 }, () => {
     expect(storage.deleteSyOSS).not.toHaveBeenCalled()
   })
 
+  it('a stored file removed while the record is read again after a save stays removed, and goes with the next save', async () => {
+    let arrive: ((v: unknown) => void) | undefined
+    const loads = [async () => ({ code: 200, data: structuredClone(STORED) })]
+    const { vm, company } = setup({
+      load: () => loads.shift()?.() ?? new Promise((r) => (arrive = r)),
+    })
+    await flushPromises()
+    await vm.submit()
+    await flushPromises()
+    expect(vm.canSubmit).toBe(false)
+    await vm.onRemove('businessLicense', vm.fileLists.businessLicense[0])
+    arrive!({ code: 200, data: structuredClone(STORED) })
+    await flushPromises()
+    expect(vm.fileLists.businessLicense).toEqual([])
+    expect(vm.fileLists.structure.map((e) => e.base)).toEqual(['p/org.png'])
+
+    await vm.submit()
+    await flushPromises()
+    expect(sent(company.changeCompanyInfo, 1).businessInformation).toMatchObject({ businessLicense: '[]' })
+    expect(storage.deleteSyOSS.mock.calls).toEqual([[{ ossIds: ['oss-p/lic.png'] }]])
+  })
+
+  it('a reload that fails after a save leaves the saved form to be sent again', async () => {
+    const loads = [async () => ({ code: 200, data: structuredClone(STORED) })]
+    const { vm, company } = setup({ load: () => loads.shift()?.() ?? Promise.reject(new Error('offline')) })
+    await flushPromises()
+    await vm.submit()
+    await flushPromises()
+    expect(vm.canSubmit).toBe(true)
+    expect(vm.form.companyName).toBe('演示建设有限公司')
+    await vm.submit()
+    await flushPromises()
+    expect(company.changeCompanyInfo).toHaveBeenCalledTimes(2)
+  })
+
   it('keeps "提交" back while the record is still coming', async () => {
     let arrive!: (v: unknown) => void
     const { vm, company } = setup({ load: () => new Promise((r) => (arrive = r)) })

@@ -130,24 +130,39 @@ export default defineComponent({
       return field === SKETCH_PICTURES ? this.sketchOssIdToDelete : this.ossIdToDelete
     },
 
+    /** The stored paths each list shows now, so that a reload can tell what the user changed meanwhile. */
+    shownPaths(fields: string[]): Record<string, Set<unknown>> {
+      return Object.fromEntries(fields.map((f) => [f, new Set((this.fileLists[f] ?? []).map((item) => item.base))]))
+    },
+
     /**
-     * Files uploaded while a reload was on its way are kept beside the stored ones it lists, so
-     * that a reload after a save loses nothing picked since.
+     * A reload's stored list with what the user did while it was on its way: files uploaded since
+     * are kept beside the stored ones, and stored files removed since stay out (their deletion is
+     * queued), so that a reload after a save loses no change and brings back no removed file.
      */
-    withFreshUploads(field: string, stored: DisplayItem[]): DisplayItem[] {
+    withChangesSince(field: string, stored: DisplayItem[], shownBefore: Set<unknown>): DisplayItem[] {
+      const now = this.fileLists[field] ?? []
+      const shownNow = new Set(now.map((item) => item.base))
+      const kept = stored.filter((item) => shownNow.has(item.base) || !shownBefore.has(item.base))
       const known = new Set(stored.map((item) => item.base))
-      const fresh = (this.fileLists[field] ?? []).filter((item) => item.uid !== undefined && !known.has(item.base))
-      return [...stored, ...fresh]
+      const fresh = now.filter((item) => item.uid !== undefined && !known.has(item.base))
+      return [...kept, ...fresh]
     },
 
     // ---- loading ----
 
     async loadCompany(): Promise<void> {
       const run = ++this.recordRun
+      // A reload that fails after a save leaves the form as it was saved, which may go again.
+      const wasLoaded = this.recordLoaded
       this.recordLoaded = false
+      const shown = this.shownPaths(COMPANY_FILES.map((f) => f.field))
       const reply = await this.life.guard(this.service('company', 'getSingleCompanyInfo')().catch(() => undefined))
       if (run !== this.recordRun) return
-      if (!isRecord(reply) || (reply.code !== undefined && reply.code !== 200)) return
+      if (!isRecord(reply) || (reply.code !== undefined && reply.code !== 200)) {
+        this.recordLoaded = wasLoaded
+        return
+      }
       if (!isRecord(reply.data)) {
         // No record yet: the tenant starts from the empty form, and its first save creates it.
         this.recordLoaded = true
@@ -160,18 +175,23 @@ export default defineComponent({
       this.form = record
       this.legalIdRange = rangeOf(record.businessInformation.idCardStart, record.businessInformation.idCardEnd)
       this.agentIdRange = rangeOf(record.idCardStart, record.idCardEnd)
-      for (const { field } of COMPANY_FILES) this.fileLists[field] = this.withFreshUploads(field, lists[field])
+      for (const { field } of COMPANY_FILES) this.fileLists[field] = this.withChangesSince(field, lists[field], shown[field])
       this.recordLoaded = true
     },
 
     async loadSketch(): Promise<void> {
       const run = ++this.sketchRun
+      const wasLoaded = this.sketchLoaded
       this.sketchLoaded = false
+      const shown = this.shownPaths([SKETCH_PICTURES])[SKETCH_PICTURES]
       const reply = await this.life.guard(this.service('sketch', 'getSingleSketch')().catch(() => undefined))
       if (run !== this.sketchRun) return
-      if (!isRecord(reply) || (reply.code !== undefined && reply.code !== 200)) return
+      if (!isRecord(reply) || (reply.code !== undefined && reply.code !== 200)) {
+        this.sketchLoaded = wasLoaded
+        return
+      }
       if (!isRecord(reply.data)) {
-        this.fileLists[SKETCH_PICTURES] = this.withFreshUploads(SKETCH_PICTURES, [])
+        this.fileLists[SKETCH_PICTURES] = this.withChangesSince(SKETCH_PICTURES, [], shown)
         this.sketchLoaded = true
         return
       }
@@ -179,7 +199,7 @@ export default defineComponent({
       const lists = await this.life.guard(this.listAttachments({ [SKETCH_PICTURES]: sketch.personnelImg }))
       if (run !== this.sketchRun) return
       this.sketch = sketch
-      this.fileLists[SKETCH_PICTURES] = this.withFreshUploads(SKETCH_PICTURES, lists[SKETCH_PICTURES])
+      this.fileLists[SKETCH_PICTURES] = this.withChangesSince(SKETCH_PICTURES, lists[SKETCH_PICTURES], shown)
       this.sketchLoaded = true
     },
 
