@@ -272,6 +272,15 @@ describe('the recognition queues', { timeout: 60_000 }, () => {
     await vm.recognize('agent')
     expect(ocr.getOcr).toHaveBeenLastCalledWith([], 'idCard')
     expect(said.at(-1)).toEqual(['error', '解析失败'])
+
+    // a file the storage refused is not in the list, and is not sent for recognition either
+    const refused = picked(3)
+    agent.beforeUpload(refused)
+    const refusal = { code: 500, msg: '存储已满' }
+    agent.onSuccess(refusal, { ...uploaded(refused, 'success'), response: refusal } as UploadFile, [])
+    expect(vm.fileLists.agentIdCard.map((e) => e.base)).toEqual(['p/agent.png'])
+    await vm.recognize('agent')
+    expect(ocr.getOcr).toHaveBeenLastCalledWith([], 'idCard')
   })
 
   it.each([

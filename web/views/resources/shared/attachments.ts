@@ -19,6 +19,7 @@ import {
   handleUploadSuccess,
 } from '@/api/uploadFile'
 import type { ApiReply, DisplayItem, StoredObject, UploadEntry } from '@/types/api'
+import { isRecord } from '@/utils/shapes'
 import { safeAddress } from './addresses'
 
 export interface AttachmentField {
@@ -34,7 +35,7 @@ export interface AttachmentOptions {
   attachments?: AttachmentField[]
   /** Addresses of stored files are asked of the default library. */
   defaultLibrary?: boolean
-  /** A file whose upload failed leaves the recognition list too. */
+  /** A file whose upload failed or was refused leaves the recognition list too. */
   dropFailedFromRecognition?: boolean
 }
 
@@ -189,6 +190,8 @@ export function storedAttachments(options: AttachmentOptions = {}) {
             list as unknown as UploadEntry[],
             this.fileLists[field],
           )
+          const refused = !isRecord(answer) || answer.code !== 200
+          if (refused && options.dropFailedFromRecognition) this.dropPicked(field, file.uid)
           const picked = this.recognitionListOf(field)
           if (picked) updateFileUidByOssId(picked, file as never)
         } finally {
