@@ -111,11 +111,17 @@ for (const [view, testId, path, headers] of [
     await expect(page.locator('.record-pager__sizes:visible .el-select-dropdown__item:visible')).toHaveText(['20条/页', '30条/页'])
     await page.keyboard.press('Escape')
 
+    await pager(page).locator('.el-pager li', { hasText: /^2$/ }).click()
+    await expect(column(page, 1)).toHaveCount(6, { timeout: 15_000 })
     mock.control.fail({ mode: 'code500', path: `/default${path}`, msg: '默认库暂不可用', count: 1 })
     await page.getByTestId('record-query').click()
     await expect(page.locator('.el-message', { hasText: '默认库暂不可用' })).toBeVisible({ timeout: 15_000 })
     await expect(column(page, 1)).toHaveCount(0)
     await expect(pager(page).locator('.el-pager li')).toHaveText(['1'])
+    // The pager's one page is not listed on its own: the failed answer leaves no rows.
+    await page.waitForTimeout(1_000)
+    expect(lists(seen, path)).toHaveLength(3)
+    await expect(column(page, 1)).toHaveCount(0)
   })
 }
 

@@ -99,8 +99,8 @@ describe('the read-only list', () => {
     await flushPromises()
     expect(vm.tableData).toHaveLength(shown)
     expect(vm.total).toBe(total)
-    // Rows kept stay numbered by the page they came from.
-    expect(vm.queryParam.pageNum).toBe(onFailure === 'keep' ? 1 : 2)
+    // Rows kept stay numbered by the page they came from; no rows counted leave page 1 alone.
+    expect(vm.queryParam.pageNum).toBe(onFailure === 'total' ? 2 : 1)
   })
 
   it('reads only JSON arrays as photos, asks once per row and field with photos, and keys addresses by the path list', async () => {

@@ -180,7 +180,12 @@ export function readOnlyRecordPage(config: ReadOnlyListConfig) {
           return
         }
         this.tableData = []
-        if (config.onFailure === 'nothing') this.total = 0
+        if (config.onFailure === 'nothing') {
+          this.total = 0
+          // No rows counted make one page: the pager would move there by itself and list it,
+          // showing rows after all (and asking a failing server once more).
+          this.queryParam.pageNum = 1
+        }
       },
 
       filterProps(): (ListFilter & { value: string }) | null {
