@@ -319,6 +319,15 @@ test('generation fills both capability texts; a refused one leaves its text and 
   await expect(field(page, 'companySketch')).toHaveValue(/深耕行业多年/)
   await expect(field(page, 'personnelSketch')).toHaveValue('旧人员')
   await expect(message(page, '生成成功')).toHaveCount(0, { timeout: 10_000 })
+
+  // A send that gets no answer from the service changes neither text.
+  await field(page, 'companySketch').fill('旧品牌')
+  mock.control.fail({ mode: 'http503', path: 'generatePersonnel' })
+  await page.getByTestId('sketch-generate').click()
+  await expect(page.locator('.el-message__content', { hasText: /^生成失败$/ })).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByTestId('sketch-generate')).toHaveText('自动生成以上两项')
+  await expect(field(page, 'companySketch')).toHaveValue('旧品牌')
+  await expect(field(page, 'personnelSketch')).toHaveValue('旧人员')
 })
 
 test('reset asks first, empties the form and sends nothing', async ({ page, mock }) => {

@@ -14,6 +14,8 @@ describe('joining the two generations', () => {
     ['neither', refused, answered({}), {}, 'error', '品牌资源能力与人员技术能力生成失败'],
     ['an answer of the wrong shape', wrote('品牌'), answered('<html>'), { companySketch: '品牌' }, 'error', '人员技术能力生成失败'],
     ['one without any answer changes nothing', wrote('品牌'), lost, {}, 'error', '生成失败'],
+    // what the HTTP client resolves to when the send failed
+    ['a failed send changes nothing', answered({ message: '哎哟,出问题啦,刷新界面试试！', status: 500, statusText: '' }), wrote('人员'), {}, 'error', '生成失败'],
   ])('%s', (_name, company, personnel, texts, kind, text) => {
     const { message, ...taken } = joinGenerations(company, personnel)
     expect(taken).toEqual(texts)

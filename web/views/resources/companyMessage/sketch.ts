@@ -34,6 +34,9 @@ export interface Generated {
   message: { kind: 'success' | 'error'; text: string }
 }
 
+/** The clients' stand-in for an answer that never came (a failed send): no `code`, a `status`. */
+const failedSend = (answer: unknown): boolean => isRecord(answer) && !('code' in answer) && typeof answer.status === 'number'
+
 const written = (answer: unknown): string | undefined =>
   isRecord(answer) && answer.code === 200 && typeof answer.msg === 'string' ? answer.msg : undefined
 
@@ -42,7 +45,12 @@ const written = (answer: unknown): string | undefined =>
  * each text that came is taken, and success is told only when both came.
  */
 export function joinGenerations(company: PromiseSettledResult<unknown>, personnel: PromiseSettledResult<unknown>): Generated {
-  if (company.status === 'rejected' || personnel.status === 'rejected') {
+  if (
+    company.status === 'rejected' ||
+    personnel.status === 'rejected' ||
+    failedSend(company.value) ||
+    failedSend(personnel.value)
+  ) {
     return { message: { kind: 'error', text: '生成失败' } }
   }
   const companySketch = written(company.value)
