@@ -6,7 +6,7 @@ import { createPinia } from 'pinia'
 import { provideGlobalConfig } from 'element-plus'
 import { persistStore } from '@/store'
 import { resumeCatalogueBlock } from '@/store/catalogueBlock'
-import tender from '@/api/tender'
+import { api } from '@/api'
 import router from '@/router'
 import TipsDialog from '@/components/TipsDialog.vue'
 import cropper from '@/plugins/cropper'
@@ -47,7 +47,8 @@ app.mount('#app')
 
 // 11. A catalogue generation that blocked navigation before the reload is followed to its end.
 resumeCatalogueBlock({
-  service: tender,
+  // Through the registry: the service module arrives with the first reading, when there is one.
+  service: api.tender,
   store,
   signedIn: !!store.userInfo.token && store.userInfo.token !== 'null',
   headers: () => ({ Authorization: localStorage.getItem('token') ?? '' }),
