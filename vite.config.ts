@@ -31,13 +31,15 @@ const fromRoot = (files: string[]) =>
 
 /** The first pages' chunks (scripts/kitChunks.ts). */
 const CHUNK_PLAN = {
-  // The top bar and left menu, the "/home" screen, and the services the top bar calls at once.
+  // The top bar and left menu, the "/home" screen, the services the top bar calls at once, and
+  // the bid-writing service that the analysis pages call as they open.
   frame: fromRoot([
     'web/layouts/WrapperTop.vue',
     'web/layouts/WrapperLeft.vue',
     'web/views/tenderFileAnalysis/upload/index.vue',
     'web/api/systemManage.ts',
     'web/api/notification.ts',
+    'web/api/tender.ts',
   ]),
   signIn: fromRoot(['web/views/login/Index.vue']),
   landing: fromRoot(['web/views/landing/Index.vue']),
