@@ -104,12 +104,6 @@ export default defineComponent({
     canReset(): boolean {
       return this.canSubmit
     },
-    legalAddText(): string {
-      return this.fileLists.legalIdCard.length ? '上传国徽面' : '上传人像面'
-    },
-    agentAddText(): string {
-      return this.fileLists.agentIdCard.length ? '上传国徽面' : '上传人像面'
-    },
   },
   mounted() {
     checkZoom()
