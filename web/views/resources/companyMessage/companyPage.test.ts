@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import type { UploadFile, UploadRawFile } from 'element-plus'
 import type { DisplayItem } from '@/types/api'
 import type { UploadBindings } from '@/views/resources/shared/attachments'
@@ -71,6 +72,8 @@ function setup(
     updateSketch?: () => unknown
     load?: () => Promise<unknown>
     ocr?: (files: unknown[], type: string) => Promise<unknown>
+    /** Components drawn for real inside the otherwise shallow page. */
+    drawn?: string[]
   } = {},
 ) {
   const company = {
@@ -93,9 +96,13 @@ function setup(
   const ocr = { getOcr: vi.fn(over.ocr ?? recognise) }
   const wrapper = mount(CompanyMessage, {
     shallow: true,
-    global: { config: { globalProperties: { $api: { company, sketch, ocr } } as never } },
+    global: {
+      config: { globalProperties: { $api: { company, sketch, ocr } } as never },
+      stubs: Object.fromEntries((over.drawn ?? []).map((name) => [name, false])),
+      renderStubDefaultSlot: Boolean(over.drawn),
+    },
   })
-  return { vm: wrapper.vm as unknown as Vm, company, sketch, ocr }
+  return { wrapper, vm: wrapper.vm as unknown as Vm, company, sketch, ocr }
 }
 
 const sent = (fn: { mock: { calls: unknown[][] } }, i = 0) => fn.mock.calls[i][0] as Record<string, unknown>
@@ -293,5 +300,54 @@ describe('the recognition queues', { timeout: 60_000 }, () => {
     await vm.recognize('bank')
     expect(said.at(-1)).toEqual(told)
     expect(vm.form.accountName).toBe('户名')
+  })
+})
+
+/** The kit control a test hook names: the hook's own element or the one it wraps. */
+function kitAt(wrapper: VueWrapper, hook: string) {
+  const at = wrapper.find(`[data-test="${hook}"]`).element
+  const controls = ['ElInput', 'ElSelect', 'ElDatePicker'].flatMap((name) => wrapper.findAllComponents({ name }))
+  return controls.find((c) => at === c.element || at.contains(c.element))!
+}
+
+describe('the person sections', { timeout: 60_000 }, () => {
+  // Each control of both sections writes its own person's field, and only that one.
+  it.each([
+    ['field-legalRepresentative', '赵法人', 'businessInformation.legalRepresentative'],
+    ['field-legalIdNumber', '110101198001010011', 'businessInformation.idNumber'],
+    ['field-legalSex', '1', 'businessInformation.sex'],
+    ['field-legalBirthday', '1980-01-01', 'businessInformation.birthday'],
+    ['field-legalPosition', '董事长', 'businessInformation.position'],
+    ['field-trueName', '钱委托', 'trueName'],
+    ['field-agentIdNumber', '110101199001010022', 'idNumber'],
+    ['field-agentSex', '0', 'sex'],
+    ['field-agentBirthday', '1990-01-01', 'birthday'],
+    ['field-agentPosition', '经理', 'position'],
+  ])('%s writes %s into %s', async (hook, value, path) => {
+    const { wrapper, vm } = setup({ drawn: ['IdentitySection'] })
+    await flushPromises()
+    const before = JSON.parse(JSON.stringify(vm.form)) as Record<string, unknown>
+    kitAt(wrapper, hook).vm.$emit('update:modelValue', value)
+    const expected = JSON.parse(JSON.stringify(before)) as Record<string, unknown>
+    const [group, key] = path.includes('.') ? path.split('.') : [undefined, path]
+    ;((group ? expected[group] : expected) as Record<string, unknown>)[key] = value
+    expect(vm.form).toEqual(expected)
+  })
+
+  it.each([
+    ['legal', 'businessInformation'],
+    ['agent', undefined],
+  ])('the %s validity range writes both ends of its own person, and clearing it empties them', async (who, group) => {
+    const { wrapper, vm } = setup({ drawn: ['IdentitySection'] })
+    await flushPromises()
+    const picker = () => kitAt(wrapper, `field-${who}IdRange`)
+    const ends = () => {
+      const record = (group ? vm.form[group] : vm.form) as Record<string, unknown>
+      return [record.idCardStart, record.idCardEnd]
+    }
+    picker().vm.$emit('update:modelValue', ['2020-01-01', '2040-01-01'])
+    expect(ends()).toEqual(['2020-01-01', '2040-01-01'])
+    picker().vm.$emit('update:modelValue', null)
+    expect(ends()).toEqual(['', ''])
   })
 })
