@@ -13,7 +13,8 @@ const SEEDED = { biddingId: 1005, action: 'click', timestamp: '2026-03-06T08:00:
 
 test.use({ timezoneId: 'Asia/Shanghai' })
 
-const message = (page: Page, text: string) => page.locator('.el-message').filter({ hasText: text })
+// Whole texts: "收藏成功" must not be found in "取消收藏成功" still on screen.
+const message = (page: Page, text: string) => page.locator('.el-message').filter({ has: page.getByText(text, { exact: true }) })
 const entries = (page: Page) => page.locator('[data-test=notice]')
 const entry = (page: Page, text: string) => entries(page).filter({ hasText: text })
 const searches = (mock: MockContext) => mock.control.requests(SEARCH, 'GET').map((r) => r.query)

@@ -280,16 +280,17 @@ test('inside a frame of another site the client moves the whole window to itself
   }, `${baseURL}/analysis/index`)
   const framed = page.frameLocator('iframe')
   const movedOut = () => page.url().startsWith(`${baseURL}/`)
+  // The whole client loads twice here (framed, then in the window): slow on a busy machine.
   await expect
-    .poll(async () => movedOut() || (await framed.locator('.wrapper-left__menu').isVisible()))
+    .poll(async () => movedOut() || (await framed.locator('.wrapper-left__menu').isVisible()), { timeout: 20_000 })
     .toBe(true)
   if (!movedOut()) {
     // Chromium may hold a framed page back until the user acts in it; a click in the menu does.
     await framed.locator('.el-menu-item').filter({ hasText: '投标生成' }).click()
   }
-  await expect.poll(movedOut).toBe(true)
+  await expect.poll(movedOut, { timeout: 20_000 }).toBe(true)
   expect(['/analysis/index', '/generation']).toContain(pathOf(page))
-  await expect(page.locator('.wrapper-left__menu')).toBeVisible()
+  await expect(page.locator('.wrapper-left__menu')).toBeVisible({ timeout: 20_000 })
 })
 
 test('a confirmation that differs from the new password keeps the dialog open with its message', async ({

@@ -256,8 +256,10 @@ test('recognition fills a group from the photos picked on this visit only', asyn
   await expect(field(page, 'bankAddress')).toHaveValue('演示市高新区金融街8号')
   await expect(field(page, 'bankPhone')).toHaveValue('020-88886666')
   await expect(field(page, 'bankNo')).toHaveValue('102')
-  await page.getByTestId('upload-annex').locator('.el-upload-list__item').hover()
-  await page.getByTestId('upload-annex').locator('.el-upload-list__item-preview').click()
+  // A list item re-drawn by the recognition may still be fading out beside its new copy.
+  const permit = page.getByTestId('upload-annex').locator('.el-upload-list__item:not(.el-list-leave-active)')
+  await permit.hover()
+  await permit.locator('.el-upload-list__item-preview').click()
   await expect(drawer.locator('.el-drawer__title')).toHaveText('开户附件', { timeout: 10_000 })
   await drawer.locator('.el-drawer__close-btn').click()
   await expect(drawer).toHaveCount(0, { timeout: 10_000 })
