@@ -43,12 +43,11 @@ const CHUNK_PLAN = {
   ]),
   signIn: fromRoot(['web/views/login/Index.vue']),
   landing: fromRoot(['web/views/landing/Index.vue']),
+  phone: fromRoot(['web/views/landing/PhoneIndex.vue', 'web/views/about/PhoneAbout.vue']),
   signedOut: fromRoot([
-    'web/views/landing/PhoneIndex.vue',
     'web/views/login/Register.vue',
     'web/views/login/ForgotPassword.vue',
     'web/views/about/index.vue',
-    'web/views/about/PhoneAbout.vue',
     'web/views/agreement/UserAgreement.vue',
     'web/views/agreement/UserPrivacy.vue',
     'web/views/agreement/DataAgreement.vue',

@@ -10,6 +10,22 @@ const SIGN_IN_CHUNK = /\/assets\/signin-[\w-]+\.js$/
 const LIST_CHUNK = /\/assets\/list-[\w-]+\.js$/
 /** The signed-in frame's chunk, which holds the "/home" screen too. */
 const FRAME_CHUNK = /\/assets\/frame-[\w-]+\.js$/
+const FRAME_FILES = /\/assets\/frame-[\w-]+\.(js|css)$/
+
+/** Every signed-out page of the route table, with a text it shows once drawn. */
+const SIGNED_OUT: Array<[string, string]> = [
+  ['/', '即点即用'],
+  ['/landing', '即点即用'],
+  ['/login', '登录您的岚序账户'],
+  ['/register', '手机号注册'],
+  ['/forgotPassword', '忘记密码'],
+  ['/about', '荣誉证书'],
+  ['/user-agreement', '岚序用户协议'],
+  ['/user-privacy', '岚序隐私协议'],
+  ['/data-agreement', '数据使用提前告知及授权协议'],
+  ['/loading', '加载中...'],
+  ['/error', '页面出错了'],
+]
 
 /** The kit's own code that a page shows a table or a date picker with. */
 const KIT_CODE: Array<[string, RegExp]> = [
@@ -118,6 +134,16 @@ test.describe('a cold load', () => {
       await page.goto(path)
       await expect(page.getByText(shown).first()).toBeVisible({ timeout: 30_000 })
       expect(askedEarly).toBe(true)
+    })
+  }
+
+  for (const [path, shown] of SIGNED_OUT) {
+    test(`of the signed-out "${path}" fetches none of the signed-in frame's code`, async ({ page }) => {
+      const fetched = watch(page)
+      await page.goto(path)
+      await expect(page.getByText(shown).first()).toBeVisible({ timeout: 20_000 })
+      await settle(page)
+      expect(fetched.urls.filter((url) => FRAME_FILES.test(url))).toEqual([])
     })
   }
 

@@ -194,6 +194,18 @@ test.describe('phones', () => {
       expect(pathOf(page)).toBe(path)
     })
   }
+
+  for (const path of ['/', '/landing', '/login', '/about']) {
+    test(`"${path}" loads no desktop screen`, async ({ page }) => {
+      const desktopFiles: string[] = []
+      page.on('request', (r) => {
+        if (/\/assets\/(landing|signin|about)-[\w-]+\.(js|css)$/.test(r.url())) desktopFiles.push(r.url())
+      })
+      await open(page, path, path)
+      await page.waitForLoadState('networkidle')
+      expect(desktopFiles).toEqual([])
+    })
+  }
 })
 
 test.describe('desktops', () => {

@@ -32,15 +32,22 @@ describe('what the frame reaches', () => {
   })
 })
 
-// The frame draws the dropdown and the form kit; the sign-in page the form kit and the site's
-// texts, which the landing page shows too; the list a small icon and a large helper that the
-// detail page shares, a small module of its own, one the registration page shares, and the table;
-// the account page checks with the sign-in page's rules and shows the landing page's icon.
+// The frame draws the dropdown and the form kit, and checks fields as the registration page does;
+// the sign-in page the form kit, its panel and the site's texts, which the landing page shows too;
+// the phone landing page the sign-in panel and the landing page's logo; the list a small icon and
+// a large helper that the detail page shares, a small module of its own, one the registration page
+// shares, and the table; the account page checks with the sign-in page's rules and shows the
+// landing page's icon.
 const pages: Record<string, string[]> = {
-  '/app/Top.vue': [`${KIT}/components/dropdown/style/css.mjs`, '/app/form.ts'],
-  '/app/Login.vue': ['/app/form.ts', '/app/login.ts', '/app/site.ts', '/app/rules.ts'],
-  '/app/Landing.vue': ['/app/site.ts', '/app/landing.ts', '/app/wechat.svg'],
-  '/app/Register.vue': ['/app/rules.ts', '/app/pageFit.ts'],
+  '/app/Top.vue': [`${KIT}/components/dropdown/style/css.mjs`, '/app/form.ts', '/app/checks.ts'],
+  '/app/Login.vue': ['/app/form.ts', '/app/login.ts', '/app/site.ts', '/app/rules.ts', '/app/panel.ts'],
+  '/app/Landing.vue': ['/app/site.ts', '/app/landing.ts', '/app/wechat.svg', '/app/logo.ts'],
+  '/app/Phone.vue': ['/app/panel.ts', '/app/logo.ts', '/app/phoneOwn.ts'],
+  '/app/Register.vue': ['/app/rules.ts', '/app/pageFit.ts', '/app/checks.ts'],
+  '/app/checks.ts': [],
+  '/app/panel.ts': [],
+  '/app/logo.ts': [],
+  '/app/phoneOwn.ts': [],
   '/app/pageFit.ts': [],
   '/app/Account.vue': ['/app/rules.ts', '/app/wechat.svg'],
   '/app/rules.ts': [],
@@ -82,6 +89,7 @@ describe('the chunks of the first pages', () => {
     frame: ['/app/Top.vue'],
     signIn: ['/app/Login.vue'],
     landing: ['/app/Landing.vue'],
+    phone: ['/app/Phone.vue'],
     signedOut: ['/app/Register.vue'],
     smallWithFrame: ['/app/List.vue'],
   })
@@ -90,11 +98,16 @@ describe('the chunks of the first pages', () => {
     ['/app/Top.vue', 'frame'],
     [`${KIT}/components/dropdown/index.mjs`, 'frame'],
     ['/app/form.ts', 'forms'],
+    ['/app/checks.ts', 'forms'],
     ['/app/Login.vue', 'signin'],
     ['/app/login.ts', 'signin'],
     ['/app/site.ts', null],
     ['/app/Landing.vue', 'landing'],
     ['/app/landing.ts', 'landing'],
+    ['/app/panel.ts', 'loginPanel'],
+    ['/app/logo.ts', 'siteParts'],
+    ['/app/Phone.vue', null],
+    ['/app/phoneOwn.ts', null],
     ['/app/rules.ts', null],
     ['/app/wechat.svg', null],
     ['/app/icon.ts', 'frame'],

@@ -2,9 +2,10 @@
 // of its own, so a page fetched dozens of fragments, some of a few dozen bytes. These chunk groups
 // merge only what the main bundle does not hold: what the signed-in frame (top bar and left menu)
 // draws goes into one chunk, which every signed-in page needs anyway, and the sign-in and landing
-// pages get one chunk each. The main bundle keeps its own modules (a group of its own, first), and
-// every other lazy module keeps the default splitting, so the table and the date picker stay with
-// the pages that draw them.
+// pages get one chunk each, with what they share with the phone screens apart, so that phones
+// fetch none of the desktop pages. The main bundle keeps its own modules (a group of its own,
+// first), and every other lazy module keeps the default splitting, so the table and the date
+// picker stay with the pages that draw them.
 
 /** What the build tells of a module, in the part read here. */
 export interface GraphModule {
@@ -52,9 +53,11 @@ export interface ChunkPlan {
   signIn: string[]
   /** The landing page. */
   landing: string[]
+  /** The screens phones get in place of the sign-in, landing and other desktop pages. */
+  phone: string[]
   /**
-   * The other signed-out screens, which may fetch what they share with the first pages; nothing
-   * they reach joins the frame for being small.
+   * The other signed-out screens, which may fetch what they share with the sign-in and landing
+   * pages, but nothing of the frame.
    */
   signedOut: string[]
   /**
@@ -69,27 +72,38 @@ export const SMALL_MODULE = 6000
 
 /**
  * The chunk of each module that the plan's pages reach, unless the main bundle holds it: the
- * frame's, the sign-in page's and the landing page's own, and one of what both the frame and
- * the sign-in page draw (the form kit), so that neither fetches the other. A module the landing
- * page shares with the sign-in page, or one that a signed-in screen imports too, keeps a chunk of
- * its own: signed-in screens do not fetch the signed-out pages' code.
+ * frame's, the sign-in page's and the landing page's own, and one of what the frame shares with
+ * the signed-out screens (the form kit and the form rules), so that no signed-out screen fetches
+ * the frame and the frame fetches none of them. What the sign-in page and the landing page each
+ * share with a phone screen (the sign-in panel; the site's logo and pictures) gets a chunk of its
+ * own. A module the landing page shares with the sign-in page, or one that a signed-in screen
+ * imports too, keeps a chunk of its own: signed-in screens do not fetch the signed-out pages' code.
  */
 export function planChunks(plan: ChunkPlan) {
-  let reach: Record<'frame' | 'signIn' | 'landing' | 'signedOut' | 'small', Set<string>> | null = null
+  type Reach = 'frame' | 'signIn' | 'landing' | 'phone' | 'signedOut' | 'small'
+  let reach: Record<Reach, Set<string>> | null = null
   return (id: string, ctx: GraphContext): string | null => {
     reach ??= {
       frame: staticallyReached(plan.frame, ctx),
       signIn: staticallyReached(plan.signIn, ctx),
       landing: staticallyReached(plan.landing, ctx),
-      signedOut: staticallyReached([...plan.signIn, ...plan.landing, ...plan.signedOut], ctx),
+      phone: staticallyReached(plan.phone, ctx),
+      signedOut: staticallyReached([...plan.signIn, ...plan.landing, ...plan.phone, ...plan.signedOut], ctx),
       small: staticallyReached(plan.smallWithFrame, ctx),
     }
-    const { frame, signIn, landing, signedOut, small } = reach
+    const { frame, signIn, landing, phone, signedOut, small } = reach
     const info = ctx.getModuleInfo(id)
     const sharedBeyond = () => (info?.importers ?? []).some((importer) => !signedOut.has(importer))
-    if (landing.has(id)) return signIn.has(id) || sharedBeyond() ? null : 'landing'
-    if (signIn.has(id)) return frame.has(id) ? 'forms' : sharedBeyond() ? null : 'signin'
-    if (frame.has(id)) return 'frame'
+    if (landing.has(id)) {
+      if (signIn.has(id) || sharedBeyond()) return null
+      return phone.has(id) ? 'siteParts' : 'landing'
+    }
+    if (signIn.has(id)) {
+      if (frame.has(id)) return 'forms'
+      if (sharedBeyond()) return null
+      return phone.has(id) ? 'loginPanel' : 'signin'
+    }
+    if (frame.has(id)) return signedOut.has(id) ? 'forms' : 'frame'
     // Only what screens share: a screen's own modules stay in its own chunk.
     const sharedBySmall = (info?.importers ?? []).some((importer) => !small.has(importer))
     const isSmall = !KIT_COMPONENT_PART.test(id) && (info?.code?.length ?? Infinity) <= SMALL_MODULE
