@@ -70,6 +70,13 @@ const QUALIFICATION_REQUIRED: Array<[keyof Qualification, string]> = [
 
 const PENDING = new Set(['ready', 'uploading'])
 
+/** A date range for the picker: both ends once either is set. */
+const rangeOf = (start: unknown, end: unknown): string[] => {
+  const s = typeof start === 'string' ? start : ''
+  const e = typeof end === 'string' ? end : ''
+  return s || e ? [s, e] : []
+}
+
 const empty = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && !v.trim())
 
 export default defineComponent({
@@ -78,12 +85,10 @@ export default defineComponent({
     return {
       /** Every person of the library, for the holder choice. */
       holders: [] as Holder[],
-      idRange: [] as string[],
 
       qualVisible: false,
       qualIsEdit: false,
       qualForm: emptyQualification(),
-      qualRange: [] as string[],
       qualFiles: [] as DisplayItem[],
       qualScans: [] as UploadEntry[],
       qualQueue: [] as Array<string | number>,
@@ -99,6 +104,13 @@ export default defineComponent({
   computed: {
     qualTitle(): string {
       return this.qualIsEdit ? '编辑人员资格' : '新增人员资格'
+    },
+    /** The pickers show the two fields they write. */
+    idRange(): string[] {
+      return rangeOf(this.form.idStart, this.form.idEnd)
+    },
+    qualRange(): string[] {
+      return rangeOf(this.qualForm.startTime, this.qualForm.endTime)
     },
   },
   watch: {
@@ -125,31 +137,17 @@ export default defineComponent({
         .map((r) => ({ personId: r.personId as string | number, personName: String(r.personName ?? '') }))
     },
 
-    addPersonInfo(): void {
-      this.handleAdd()
-      this.idRange = []
-    },
-
     recordLoaded(record: LibraryRecord): void {
       this.form.sex = sexAsNumber(record.sex)
       this.form.personAge = calculateAge(record.birthday)
-      this.setIdRange(record.idStart, record.idEnd)
     },
 
     recognized(data: LibraryRecord): void {
       this.form.sex = convertSexToNumber(data.sex)
       this.form.personAge = calculateAge(data.birthday)
-      this.setIdRange(data.idStart, data.idEnd)
-    },
-
-    setIdRange(start: unknown, end: unknown): void {
-      const s = typeof start === 'string' ? start : ''
-      const e = typeof end === 'string' ? end : ''
-      this.idRange = s || e ? [s, e] : []
     },
 
     idRangeChanged(range: string[] | null): void {
-      this.idRange = range ?? []
       this.form.idStart = range?.[0] ?? ''
       this.form.idEnd = range?.[1] ?? ''
     },
@@ -179,7 +177,6 @@ export default defineComponent({
 
     resetQualification(): void {
       this.qualForm = emptyQualification()
-      this.qualRange = []
       this.qualFiles = []
       this.qualScans = []
       this.qualQueue = []
@@ -226,7 +223,6 @@ export default defineComponent({
         endTime: datePart(record.endTime),
         status: 0,
       }
-      this.qualRange = this.qualForm.startTime || this.qualForm.endTime ? [this.qualForm.startTime, this.qualForm.endTime] : []
       this.qualFiles = files
       this.qualLoading = false
     },
@@ -247,7 +243,6 @@ export default defineComponent({
     },
 
     qualRangeChanged(range: string[] | null): void {
-      this.qualRange = range ?? []
       this.qualForm.startTime = range?.[0] ?? ''
       this.qualForm.endTime = range?.[1] ?? ''
     },
@@ -322,8 +317,6 @@ export default defineComponent({
         this.qualForm = { ...emptyQualification(), ...data, ...kept } as Qualification
         const level = Number(data.level)
         this.qualForm.level = data.level === '' || data.level === undefined || data.level === null || !Number.isFinite(level) ? '' : level
-        this.qualRange =
-          data.startTime || data.endTime ? [String(data.startTime ?? ''), String(data.endTime ?? '')] : []
       } catch {
         if (run === this.qualRun) ElMessage.error('解析失败')
       } finally {
