@@ -76,9 +76,6 @@ export default defineComponent({
   data() {
     return {
       form: emptyCompany(),
-      /** Validity of the legal representative's and of the agent's ID card, mirroring their two fields. */
-      legalIdRange: null as [string, string] | null,
-      agentIdRange: null as [string, string] | null,
       sketch: emptySketch(),
       /** The files picked on this visit for each recognition, by their list. */
       recognitionQueues: { legalIdCard: [], agentIdCard: [], annex: [] } as Record<string, UploadEntry[]>,
@@ -96,6 +93,13 @@ export default defineComponent({
     }
   },
   computed: {
+    /** Validity of the legal representative's and of the agent's ID card, from their two fields. */
+    legalIdRange(): [string, string] | null {
+      return rangeOf(this.form.businessInformation.idCardStart, this.form.businessInformation.idCardEnd)
+    },
+    agentIdRange(): [string, string] | null {
+      return rangeOf(this.form.idCardStart, this.form.idCardEnd)
+    },
     /** Nothing is sent before the record, the sketch and their files are all in the form, nor twice at once. */
     canSubmit(): boolean {
       return this.recordLoaded && this.sketchLoaded && !this.savingRecord && !this.savingSketch
@@ -167,8 +171,6 @@ export default defineComponent({
       const lists = await this.life.guard(this.listAttachments(texts))
       if (run !== this.recordRun) return
       this.form = record
-      this.legalIdRange = rangeOf(record.businessInformation.idCardStart, record.businessInformation.idCardEnd)
-      this.agentIdRange = rangeOf(record.idCardStart, record.idCardEnd)
       for (const { field } of COMPANY_FILES) this.fileLists[field] = this.withChangesSince(field, lists[field], shown[field])
       this.recordLoaded = true
     },
@@ -204,15 +206,15 @@ export default defineComponent({
     },
 
     setLegalIdRange(range: [string, string] | null): void {
-      this.legalIdRange = range && range.length === 2 ? [range[0], range[1]] : null
-      this.form.businessInformation.idCardStart = this.legalIdRange?.[0] ?? ''
-      this.form.businessInformation.idCardEnd = this.legalIdRange?.[1] ?? ''
+      const [start, end] = range?.length === 2 ? range : ['', '']
+      this.form.businessInformation.idCardStart = start
+      this.form.businessInformation.idCardEnd = end
     },
 
     setAgentIdRange(range: [string, string] | null): void {
-      this.agentIdRange = range && range.length === 2 ? [range[0], range[1]] : null
-      this.form.idCardStart = this.agentIdRange?.[0] ?? ''
-      this.form.idCardEnd = this.agentIdRange?.[1] ?? ''
+      const [start, end] = range?.length === 2 ? range : ['', '']
+      this.form.idCardStart = start
+      this.form.idCardEnd = end
     },
 
     // ---- registry auto-fill ----
@@ -276,11 +278,9 @@ export default defineComponent({
       }
       if (which === 'legal') {
         Object.assign(this.form.businessInformation, idCardFill(data, 'legalRepresentative'))
-        this.legalIdRange = rangeOf(data.startTime, data.endTime)
         return
       }
       Object.assign(this.form, idCardFill(data, 'trueName'))
-      this.agentIdRange = rangeOf(data.startTime, data.endTime)
     },
 
     // ---- capability texts ----
@@ -399,8 +399,6 @@ export default defineComponent({
       this.sketchOssIdToDelete = sketchQueue
       this.recognitionQueues = { legalIdCard: [], agentIdCard: [], annex: [] }
       this.form = resetCompany(this.form)
-      this.legalIdRange = null
-      this.agentIdRange = null
       this.sketch = { ...this.sketch, companySketch: '', personnelSketch: '', personnelImg: '' }
       ElMessage.success('重置成功')
     },
