@@ -131,7 +131,7 @@ test('opens at page 1 with 5 rows; a search and the type filter start again at p
   ])
 
   // The card view: the same rows, four to a line, with the status and the download button.
-  await page.locator('.generation-list__view[data-view="card"]').click()
+  await page.locator('.generation-list [data-view="card"]').click()
   const cards = page.locator('.generation-card')
   await expect(cards).toHaveCount(5)
   const tops = await cards.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)))
@@ -140,7 +140,7 @@ test('opens at page 1 with 5 rows; a search and the type filter start again at p
   await expect(cards.nth(0).locator('.generation-row__status')).toHaveText('待生成')
   await expect(cards.nth(1).locator('.generation-card__label')).toHaveText('生成进度下载')
   await expect(cards.nth(1)).toContainText('创建时间：2025-07-11 09:00:00')
-  await page.locator('.generation-list__view[data-view="list"]').click()
+  await page.locator('.generation-list [data-view="list"]').click()
   await expect(rows(page)).toHaveCount(5)
 
   await page.getByRole('button', { name: '新建分析' }).click()
