@@ -114,6 +114,20 @@ describe('notifications', () => {
     expect(api.notification.listNotification).toHaveBeenCalledTimes(2)
   })
 
+  it('starts no poll when the bar goes while the profile is still loading', async () => {
+    vi.useFakeTimers()
+    let answer: (value: unknown) => void = () => undefined
+    const api = makeApi({
+      systemManage: { getUserDetail: vi.fn(() => new Promise((resolve) => (answer = resolve))) },
+    })
+    await mountTop(api)
+    wrapper!.unmount()
+    wrapper = null
+    answer({ code: 200, data: { user: { nickName: '投标专员' } } })
+    await vi.advanceTimersByTimeAsync(3 * NOTIFICATION_POLL_MS)
+    expect(api.notification.listNotification).not.toHaveBeenCalled()
+  })
+
   it('shows five more per scroll to the end, up to all of them', async () => {
     const vm = await mountTop(makeApi())
     const area = { scrollTop: 0, clientHeight: 300, scrollHeight: 305 }
