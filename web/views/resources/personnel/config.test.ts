@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { calculateAge, convertSexToNumber, formatSex, PHONE_PATTERN, sexAsNumber } from './config'
+import { calculateAge, convertSexToNumber, formatSex, PHONE_PATTERN, choiceNumber } from './config'
 
 describe('the phone rule', () => {
   it.each([
@@ -99,8 +99,8 @@ describe('sex', () => {
   })
 
   it('reads a stored digit text as its number and recognition only "男" and "女"', () => {
-    expect(sexAsNumber('3')).toBe(3)
-    expect(sexAsNumber('')).toBe('')
+    expect(choiceNumber('3')).toBe(3)
+    expect(choiceNumber('')).toBe('')
     expect([convertSexToNumber('男'), convertSexToNumber('女'), convertSexToNumber('未知')]).toEqual([
       1,
       2,

@@ -15,10 +15,10 @@ export function formatSex(sex: unknown): string {
   return ''
 }
 
-/** A stored sex as the number the dialog's choice holds. */
-export function sexAsNumber(sex: unknown): number | '' {
-  if (sex === null || sex === undefined || sex === '') return ''
-  const n = Number(sex)
+/** A stored number or its text (a sex, a rating) as the number a choice holds; blank otherwise. */
+export function choiceNumber(value: unknown): number | '' {
+  if (value === null || value === undefined || value === '') return ''
+  const n = Number(value)
   return Number.isFinite(n) ? n : ''
 }
 

@@ -22,7 +22,7 @@ import { recordPage } from '@/views/resources/shared/recordPage'
 import type { LibraryRecord, LibraryRow } from '@/views/resources/shared/recordPage'
 import { monthExpiryState } from '@/views/resources/shared/expiry'
 import { datePart } from '@/views/resources/certification/config'
-import { calculateAge, convertSexToNumber, personConfig, PHONE_FORMAT_ERROR, PHONE_PATTERN, sexAsNumber } from './config'
+import { calculateAge, choiceNumber, convertSexToNumber, personConfig, PHONE_FORMAT_ERROR, PHONE_PATTERN } from './config'
 import type { Person } from './config'
 
 export interface Holder {
@@ -138,7 +138,7 @@ export default defineComponent({
     },
 
     recordLoaded(record: LibraryRecord): void {
-      this.form.sex = sexAsNumber(record.sex)
+      this.form.sex = choiceNumber(record.sex)
       this.form.personAge = calculateAge(record.birthday)
     },
 
@@ -209,7 +209,6 @@ export default defineComponent({
       const text = typeof record.relatePhoto === 'string' ? record.relatePhoto : ''
       await this.life.guard(addToList(files, text, '资质照片').catch(() => {}))
       if (run !== this.qualRun) return
-      const level = record.level === null || record.level === undefined || record.level === '' ? '' : Number(record.level)
       this.qualForm = {
         ...emptyQualification(),
         ownBy: (record.ownBy as string | number) ?? '',
@@ -218,7 +217,7 @@ export default defineComponent({
         qualificationsMajor: String(record.qualificationsMajor ?? ''),
         qualificationsRate: typeof record.qualificationsRate === 'string' ? record.qualificationsRate : undefined,
         qualificationsId: record.qualificationsId as string | number,
-        level: Number.isFinite(level) ? level : '',
+        level: choiceNumber(record.level),
         startTime: datePart(record.startTime),
         endTime: datePart(record.endTime),
         status: 0,
@@ -314,9 +313,7 @@ export default defineComponent({
         // The record being edited keeps its id and its holder, whose choice is hidden then.
         const kept: Partial<Qualification> = { qualificationsId: this.qualForm.qualificationsId }
         if (this.qualIsEdit) Object.assign(kept, { ownBy: this.qualForm.ownBy, personId: this.qualForm.personId })
-        this.qualForm = { ...emptyQualification(), ...data, ...kept } as Qualification
-        const level = Number(data.level)
-        this.qualForm.level = data.level === '' || data.level === undefined || data.level === null || !Number.isFinite(level) ? '' : level
+        this.qualForm = { ...emptyQualification(), ...data, ...kept, level: choiceNumber(data.level) } as Qualification
       } catch {
         if (run === this.qualRun) ElMessage.error('解析失败')
       } finally {
