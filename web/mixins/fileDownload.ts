@@ -6,6 +6,7 @@ import { ElMessage, ElNotification } from 'element-plus'
 import { saveAs } from 'file-saver'
 import { getFullUrl } from '@/utils/tool'
 import { serializeQuery } from '@/utils/queryString'
+import { isRecord } from '@/utils/shapes'
 import { dataClientOf } from './services'
 
 export const DOWNLOAD_BASE = '/download'
@@ -27,10 +28,6 @@ export function progressText(report: ProgressReport): string {
   const total = report.total
   if (typeof total !== 'number' || !Number.isFinite(total) || total <= 0) return `（${report.loaded}）`
   return `${((report.loaded / total) * 100).toFixed(2)}%（${report.loaded} / ${total}）`
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** The refusal inside a JSON body, or undefined when the bytes are the file. */

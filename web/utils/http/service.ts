@@ -5,6 +5,7 @@ import { request } from '../request'
 import { bidRequest } from '../bidRequest'
 import type { HttpClient, RequestOptions } from './client'
 import { GENERAL_FAILURE } from './texts'
+import { isRecord } from '../shapes'
 import type { ApiReply, SubstituteAnswer } from '@/types/api'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -77,8 +78,9 @@ export const clients: Record<ClientName, HttpClient> = { data: request, bid: bid
 
 const SEGMENT = /:([A-Za-z_][\w]*)$/
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Blob)
+// A file sent as the whole argument is no record of fields.
+function isFields(value: unknown): value is Record<string, unknown> {
+  return isRecord(value) && !(value instanceof Blob)
 }
 
 /**
@@ -99,7 +101,7 @@ export function pathSegment(value: unknown): string | null {
 export function resolvePath(path: string, arg: unknown): string | null {
   const match = SEGMENT.exec(path)
   if (!match) return path
-  const value = isRecord(arg) ? arg[match[1]] : arg
+  const value = isFields(arg) ? arg[match[1]] : arg
   const segment = pathSegment(value)
   return segment === null ? null : path.slice(0, match.index) + segment
 }
@@ -124,8 +126,8 @@ function rowOptions(ep: Endpoint, defaults: ServiceDefaults, second: unknown): R
   if (ep.responseType) fixed.responseType = ep.responseType
   if (ep.baseURL) fixed.baseURL = ep.baseURL
   if (ep.keepalive) fixed.keepalive = true
-  if (form === 1) return { ...fixed, ...(isRecord(second) ? (second as RequestOptions) : {}) }
-  if (form === 2) return { ...fixed, headers: { ...(isRecord(second) ? second : {}) } }
+  if (form === 1) return { ...fixed, ...(isFields(second) ? (second as RequestOptions) : {}) }
+  if (form === 2) return { ...fixed, headers: { ...(isFields(second) ? second : {}) } }
   return fixed
 }
 
@@ -147,10 +149,10 @@ export function endpointCall(ep: Endpoint, defaults: ServiceDefaults): ServiceCa
 
 function sendingCall(ep: Endpoint, defaults: ServiceDefaults): ServiceCall {
   return (arg?: unknown, second?: unknown) => {
-    if (ep.requires && !(isRecord(arg) && arg[ep.requires]))
+    if (ep.requires && !(isFields(arg) && arg[ep.requires]))
       return Promise.resolve(null as unknown as ApiReply)
     const inQuery = ep.method === 'get' || ep.method === 'delete'
-    const params = place(ep.query ?? (inQuery ? 'args' : 'none'), arg, isRecord(arg) ? arg : undefined)
+    const params = place(ep.query ?? (inQuery ? 'args' : 'none'), arg, isFields(arg) ? arg : undefined)
     const data = place(ep.body ?? (inQuery ? 'none' : 'args'), arg, arg === undefined ? {} : arg)
     const url = resolvePath(ep.path, arg)
     if (url === null) return refusedPath()
