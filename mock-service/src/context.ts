@@ -36,3 +36,17 @@ export function requireAccount(c: Context, ctx: MockContext): Account | undefine
 export function expired(c: Context) {
   return c.json({ code: 401, success: false, msg: '认证失败，无法访问系统资源', data: null })
 }
+
+/** A plain record (not null, not a list): what a body of fields must be. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** The request's JSON body, or undefined when it is none. */
+export async function jsonOf(c: Context): Promise<unknown> {
+  try {
+    return await c.req.json()
+  } catch {
+    return undefined
+  }
+}

@@ -3,7 +3,7 @@
 // library's persons.
 import type { Context } from 'hono'
 import type { MockContext, RouteModule } from '../context'
-import { expired, ok, refuse } from '../context'
+import { expired, isRecord, jsonOf, ok, refuse } from '../context'
 
 export interface TenantRecord {
   tenantId: string
@@ -123,17 +123,6 @@ export function adminArea(ctx: MockContext): AdminArea {
 }
 
 const TENANT_TEXTS = ['company', 'contact', 'contactPhone', 'email', 'startDate', 'endDate'] as const
-
-async function jsonOf(c: Context): Promise<unknown> {
-  try {
-    return await c.req.json()
-  } catch {
-    return undefined
-  }
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** A page of rows by `pageNum` and `pageSize`; all of them without a size. */
 function paged<T>(all: T[], q: Record<string, string>) {

@@ -3,7 +3,7 @@
 // texts from the other library records, which takes a moment (scaled by the speed factor).
 import type { Context } from 'hono'
 import type { MockContext, RouteModule } from '../context'
-import { expired, ok, refuse } from '../context'
+import { expired, jsonOf, ok, refuse } from '../context'
 import { kindArea, RECORD_KINDS } from './library'
 
 export type CompanyRecord = Record<string, unknown>
@@ -23,14 +23,6 @@ export function companyArea(ctx: MockContext): CompanyArea {
 }
 
 const isRow = (v: unknown): v is CompanyRecord => !!v && typeof v === 'object' && !Array.isArray(v)
-
-async function jsonOf(c: Context): Promise<unknown> {
-  try {
-    return await c.req.json()
-  } catch {
-    return undefined
-  }
-}
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 

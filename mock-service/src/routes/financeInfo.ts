@@ -3,7 +3,7 @@
 // which fills that year's column when a finance record "财务审计报告" of that year is stored.
 import type { Context } from 'hono'
 import type { MockContext, RouteModule } from '../context'
-import { expired, ok, refuse } from '../context'
+import { expired, isRecord, jsonOf, ok, refuse } from '../context'
 import { kindArea, RECORD_KINDS } from './library'
 import type { LibraryRow } from './library'
 
@@ -34,14 +34,8 @@ export function financeTable(ctx: MockContext): { rows: LibraryRow[] } {
 }
 
 async function rowsOf(c: Context): Promise<LibraryRow[] | null> {
-  let body: unknown
-  try {
-    body = await c.req.json()
-  } catch {
-    return null
-  }
-  const isRow = (v: unknown) => !!v && typeof v === 'object' && !Array.isArray(v)
-  return Array.isArray(body) && body.every(isRow) ? (body as LibraryRow[]) : null
+  const body = await jsonOf(c)
+  return Array.isArray(body) && body.every(isRecord) ? (body as LibraryRow[]) : null
 }
 
 const register: RouteModule = (app, ctx) => {

@@ -1,8 +1,7 @@
 // The layout's endpoints: the top bar's notifications, stored-picture addresses, the SMS code of
 // signed-in screens, browse records and the hand-over address of the sibling product.
-import type { Context } from 'hono'
 import type { MockContext, RouteModule } from '../context'
-import { expired, ok, refuse, requireAccount } from '../context'
+import { expired, jsonOf, ok, refuse, requireAccount } from '../context'
 import { DEMO_SMS_CODE } from './login'
 import { storageArea } from './session'
 
@@ -82,14 +81,6 @@ export function layoutArea(ctx: MockContext): LayoutArea {
   }))
 }
 
-async function jsonBody(c: Context): Promise<unknown> {
-  try {
-    return await c.req.json()
-  } catch {
-    return undefined
-  }
-}
-
 function escapeXml(s: string): string {
   return s.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 }
@@ -131,7 +122,7 @@ const register: RouteModule = (app, ctx) => {
   app.put('/db-api/assignment/notification/notification', async (c) => {
     const account = requireAccount(c, ctx)
     if (!account) return expired(c)
-    const body = (await jsonBody(c)) as { noticeIds?: unknown } | undefined
+    const body = (await jsonOf(c)) as { noticeIds?: unknown } | undefined
     if (!body || !Array.isArray(body.noticeIds)) return refuse(c, 'noticeIds 不能为空')
     const ids = new Set(body.noticeIds.map(String))
     for (const n of layoutArea(ctx).notifications) {
@@ -175,7 +166,7 @@ const register: RouteModule = (app, ctx) => {
   app.post('/db-api/biddingInformationClickBrowse/biddingInformationClickBrowseList', async (c) => {
     const account = requireAccount(c, ctx)
     if (!account) return expired(c)
-    const body = await jsonBody(c)
+    const body = await jsonOf(c)
     if (!Array.isArray(body)) return refuse(c, '浏览记录格式错误')
     layoutArea(ctx).browseBatches.push(body as BrowseItem[])
     return ok(c, null)

@@ -5,7 +5,7 @@
 // service's default library is served beside it, read only, under "/db-api/default".
 import type { Context } from 'hono'
 import type { MockContext, RouteModule } from '../context'
-import { expired, ok, refuse } from '../context'
+import { expired, jsonOf, ok, refuse } from '../context'
 import { BROKEN_PICTURES, DEFAULT_KINDS, DEFAULT_SINGLES, FAILING_LOOKUPS, defaultRows } from './defaultLibrary'
 
 export type LibraryRow = Record<string, unknown>
@@ -218,14 +218,6 @@ export function listRows(kind: Pick<RecordKind, 'nameField'>, all: LibraryRow[],
   const page = Math.max(1, Number(q.pageNum) || 1)
   const rows = size > 0 ? sorted.slice((page - 1) * size, page * size) : sorted
   return { rows, total: matching.length }
-}
-
-async function jsonOf(c: Context): Promise<unknown> {
-  try {
-    return await c.req.json()
-  } catch {
-    return undefined
-  }
 }
 
 const isRow = (v: unknown): v is LibraryRow => !!v && typeof v === 'object' && !Array.isArray(v)

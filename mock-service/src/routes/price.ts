@@ -3,7 +3,7 @@
 import type { Context } from 'hono'
 import ExcelJS from 'exceljs'
 import type { MockContext, RouteModule } from '../context'
-import { expired, ok, refuse } from '../context'
+import { expired, jsonOf, ok, refuse } from '../context'
 
 export interface PriceRecord {
   materialId: number
@@ -77,14 +77,6 @@ function fieldsOf(body: unknown): Partial<PriceRecord> | string {
   return out
 }
 
-async function jsonBody(c: Context): Promise<unknown> {
-  try {
-    return await c.req.json()
-  } catch {
-    return undefined
-  }
-}
-
 async function workbook(rows: PriceRecord[]): Promise<ArrayBuffer> {
   const book = new ExcelJS.Workbook()
   const sheet = book.addWorksheet('参考价格')
@@ -125,7 +117,7 @@ const register: RouteModule = (app, ctx) => {
   app.post('/db-api/price/price', async (c) => {
     const account = signedIn(c)
     if (!account) return expired(c)
-    const fields = fieldsOf(await jsonBody(c))
+    const fields = fieldsOf(await jsonOf(c))
     if (typeof fields === 'string') return refuse(c, fields)
     const area = priceArea(ctx)
     const materialId = area.reduce((max, p) => Math.max(max, p.materialId), 0) + 1
@@ -149,7 +141,7 @@ const register: RouteModule = (app, ctx) => {
   app.put('/db-api/price/price', async (c) => {
     const account = signedIn(c)
     if (!account) return expired(c)
-    const body = await jsonBody(c)
+    const body = await jsonOf(c)
     const fields = fieldsOf(body)
     if (typeof fields === 'string') return refuse(c, fields)
     const id = String((body as Record<string, unknown>).materialId ?? '')

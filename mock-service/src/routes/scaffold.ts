@@ -2,7 +2,7 @@
 // These answers carry {status, message, data} instead of the services' usual envelope.
 import type { Context } from 'hono'
 import type { MockContext, RouteModule } from '../context'
-import { expired } from '../context'
+import { expired, isRecord } from '../context'
 
 export interface ScaffoldCustomer {
   id: number
@@ -93,10 +93,6 @@ export const scaffoldArea = (ctx: MockContext) => ctx.db.area<Scaffold>('scaffol
 /** One name space for the service's accounts and the template's users. */
 export function userNameTaken(ctx: MockContext, name: string): boolean {
   return !!ctx.db.account(name) || scaffoldArea(ctx).users.some((row) => row.username === name)
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 async function jsonBody(c: Context): Promise<Record<string, unknown>> {

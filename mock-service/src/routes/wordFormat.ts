@@ -2,9 +2,8 @@
 // Until an account's first save every read answers code 200 without `data`, as the service does.
 // A part is kept as it was saved; tests may write or trim the stored parts (`storedWordFormat`)
 // to answer without a field or a heading level.
-import type { Context } from 'hono'
 import type { MockContext, RouteModule } from '../context'
-import { expired, ok, refuse, requireAccount } from '../context'
+import { expired, isRecord, jsonOf, ok, refuse, requireAccount } from '../context'
 
 export const WORD_FORMAT_PARTS = ['marginsBo', 'headerFooterBo', 'titleMap', 'bodyBo'] as const
 
@@ -31,17 +30,6 @@ const READS: [string, WordFormatPart][] = [
   ['/db-api/wordFormat/wordBody/getBodyByUserId', 'bodyBo'],
 ]
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
-
-async function jsonBody(c: Context): Promise<unknown> {
-  try {
-    return await c.req.json()
-  } catch {
-    return undefined
-  }
-}
-
 const register: RouteModule = (app, ctx) => {
   for (const [path, part] of READS) {
     app.get(path, (c) => {
@@ -56,7 +44,7 @@ const register: RouteModule = (app, ctx) => {
   app.post('/db-api/wordFormat/wordAll/saveAll', async (c) => {
     const account = requireAccount(c, ctx)
     if (!account) return expired(c)
-    const body = await jsonBody(c)
+    const body = await jsonOf(c)
     if (!isRecord(body)) return refuse(c, '格式设置不能为空')
     const missing = WORD_FORMAT_PARTS.filter((part) => !isRecord(body[part]))
     if (missing.length) return refuse(c, `缺少 ${missing.join('、')}`)
