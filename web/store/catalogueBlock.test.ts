@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { ElMessage } from 'element-plus'
 import { CATALOGUE_JOB_KEY } from './index'
-import { resumeCatalogueBlock } from './catalogueBlock'
+import { followCatalogueJob, resumeCatalogueBlock } from './catalogueBlock'
 import type { BlockStore } from './catalogueBlock'
 
 type Reply = Record<string, unknown> | undefined
@@ -149,5 +149,33 @@ describe('a block kept from an earlier page load', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(store.isRouteBlocked).toBe(true)
     expect(localStorage.getItem(CATALOGUE_JOB_KEY)).toBe('"cat-2"')
+  })
+})
+
+describe('a stopped follow-up', () => {
+  it.each([
+    ['while its question is out', 0],
+    ['between two questions', 1000],
+  ])('asks no more and settles nothing, stopped %s', async (_n, after) => {
+    localStorage.setItem(CATALOGUE_JOB_KEY, JSON.stringify('cat-9'))
+    const store = fakeStore(true)
+    let answer: (reply: Reply) => void = () => undefined
+    const getProgress = vi.fn(
+      () =>
+        new Promise<never>((resolve) => {
+          answer = (reply) => resolve(reply as never)
+        }),
+    )
+    const stop = followCatalogueJob('cat-9', { service: { getProgress }, store })
+    if (after) {
+      answer(running)
+      await vi.advanceTimersByTimeAsync(after)
+    }
+    stop()
+    answer({ code: 200, data: { currentProgress: 100, status: 'Finished' } })
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(getProgress).toHaveBeenCalledTimes(1)
+    expect(store.isRouteBlocked).toBe(true)
+    expect(ElMessage.success).not.toHaveBeenCalled()
   })
 })

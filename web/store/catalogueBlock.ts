@@ -3,6 +3,7 @@
 // an outline manager that went away) is followed to the job's end and released there.
 import { ElMessage } from 'element-plus'
 import type { ApiReply } from '@/types/api'
+import { PageLife } from '@/utils/pageLife'
 import { CATALOGUE_JOB_KEY } from './index'
 import type { ProgressId, ProgressTask } from '@/views/tenderFileAnalysis/shared/jobRecords'
 
@@ -84,36 +85,31 @@ export interface FollowOptions {
  * is tried again. Answers a stop.
  */
 export function followCatalogueJob(id: ProgressId, options: FollowOptions): () => void {
-  let stopped = false
-  let timer: ReturnType<typeof setTimeout> | null = null
+  // No screen holds the follow-up: it has a life of its own, ended by the job or by the stop.
+  const life = new PageLife()
   const end = (show: () => void) => {
-    stopped = true
+    life.end()
     // Another generation took the block over in the meantime: it is not this one's to release.
     if (keptCatalogueJob() !== null && keptCatalogueJob() !== id) return
     releaseCatalogueBlock(options.store)
     show()
   }
   const ask = async () => {
-    timer = null
     let reply: ApiReply<ProgressTask> | undefined
     try {
-      reply = await options.service.getProgress({ id }, options.headers?.())
+      reply = await life.guard(options.service.getProgress({ id }, options.headers?.()))
     } catch {
       reply = undefined
     }
-    if (stopped) return
     const reading = readCatalogueReply(reply)
     if (reading.kind === 'failed')
       return end(() => ElMessage.error(reading.description || CATALOGUE_TEXTS.failed))
     if (reading.kind === 'done') return end(() => ElMessage.success(CATALOGUE_TEXTS.done))
     if (reading.kind === 'none' && reading.answered) return end(() => undefined)
-    timer = setTimeout(() => void ask(), CATALOGUE_POLL_MS)
+    life.later(CATALOGUE_POLL_MS, () => void ask())
   }
   void ask()
-  return () => {
-    stopped = true
-    if (timer !== null) clearTimeout(timer)
-  }
+  return () => life.end()
 }
 
 /**
