@@ -6,6 +6,7 @@ import { ElMessage } from 'element-plus'
 import tender from '@/api/tender'
 import { settings } from '@/settings'
 import type { PageLife } from './pageLife'
+import { isRecord } from './shapes'
 
 export const CHUNK_SIZE = 5242880
 export const RANGE_TIMEOUT_MS = 20000
@@ -126,9 +127,8 @@ function openStore(): Promise<KeyValueTable> {
 
 const chunkKey = (id: string, n: number) => `${id}-chunk-${n}`
 
-function isRecord(value: unknown): value is ProgressRecord {
-  const r = value as ProgressRecord | null
-  return !!r && typeof r === 'object' && Number.isInteger(r.downloadedChunks) && r.downloadedChunks >= -1
+function isProgressRecord(value: unknown): value is ProgressRecord {
+  return isRecord(value) && Number.isInteger(value.downloadedChunks) && Number(value.downloadedChunks) >= -1
 }
 
 /** Removes the chunks and the progress record of a document. */
@@ -244,7 +244,7 @@ function progressRecord(n: number, file: WordFile): ProgressRecord {
 /** The last chunk stored of this very file; the chunks of another file (or of none) go first. */
 async function resumePoint(table: KeyValueTable, id: string, file: WordFile): Promise<number> {
   const record = await table.get(id)
-  if (isRecord(record) && sameFile(record, file)) return record.downloadedChunks
+  if (isProgressRecord(record) && sameFile(record, file)) return record.downloadedChunks
   if (record !== undefined) await clearChunks(id)
   await table.put(progressRecord(-1, file), id)
   return -1
