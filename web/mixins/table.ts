@@ -3,6 +3,7 @@
 import { defineComponent } from 'vue'
 import type { ComponentPublicInstance, VNode, VNodeArrayChildren } from 'vue'
 import { ElMessage } from 'element-plus'
+import { isRecord } from '@/utils/shapes'
 import { keepRecordDefaults } from './merge'
 import { serviceOf } from './services'
 
@@ -233,7 +234,7 @@ export default defineComponent({
       const picked = rows ?? this.table.selection
       if (typeof selector === 'string') return picked.map((row) => row[selector as string])
       // A record picks several fields per row: one record of those fields for each row.
-      if (selector && typeof selector === 'object' && !Array.isArray(selector)) {
+      if (isRecord(selector)) {
         const fields = Object.entries(selector as Record<string, string>)
         return picked.map((row) => Object.fromEntries(fields.map(([as, field]) => [as, row[field]])))
       }
