@@ -146,6 +146,33 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
       addText(): string {
         return `新增${config.recordWord}`
       },
+      /** What the page's `RecordPager` shows. */
+      pagerProps(): { total: number; pageNum: number; pageSize: number; pageSizes: number[] } {
+        return {
+          total: this.total,
+          pageNum: this.queryParam.pageNum,
+          pageSize: this.queryParam.pageSize,
+          pageSizes: this.pageSizes,
+        }
+      },
+      /** What the page's `RecordPager` asks for. */
+      pagerHandlers(): Record<string, (value: number) => void> {
+        return {
+          'current-change': (page: number) => this.handleCurrentChange(page),
+          'size-change': (size: number) => this.handleSizeChange(size),
+        }
+      },
+      /** What the page's `RecordDialog` shows; the page binds its own size and answers. */
+      dialogProps(): { visible: boolean; title: string; loading: boolean; saving: boolean; recognition: boolean; recognizing: boolean } {
+        return {
+          visible: this.uploadVisible,
+          title: this.dialogTitle,
+          loading: this.loadingRecord,
+          saving: this.saving,
+          recognition: this.hasRecognition,
+          recognizing: this.recognizing,
+        }
+      },
       /** Bumped whenever the dialog opens or closes: answers for an earlier opening are dropped. */
       dialogRun: {
         get(): number {
