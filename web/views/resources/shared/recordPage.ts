@@ -342,6 +342,22 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         await this.loadImageUrl(row, field).catch(() => {})
       },
 
+      /** Saves a stored file under its name; false when the service gives no address for it. */
+      async saveStoredFile(path: string, fileName: string): Promise<boolean> {
+        const downloadSy = serviceOf(this, 'public', 'downloadSy')
+        const answer = await this.life.guard((downloadSy?.({ path }) ?? Promise.resolve(null)).catch(() => null))
+        const address = safeAddress(answer)
+        if (!address) return false
+        const link = document.createElement('a')
+        link.href = address
+        link.download = fileName
+        link.style.display = 'none'
+        document.body.appendChild(link)
+        link.click()
+        link.remove()
+        return true
+      },
+
       // ---- the dialog ----
 
       resetDialog(): void {
