@@ -146,6 +146,25 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
       addText(): string {
         return `新增${config.recordWord}`
       },
+      /** What the page's `RecordToolbar` shows; its add text and sort label are the page's. */
+      toolbarProps(): { search: string; checkAll: boolean; sortTurned: boolean; trashActive: boolean } {
+        return {
+          search: this.nameToSearch,
+          checkAll: this.checkAll,
+          sortTurned: this.sortTurned,
+          trashActive: this.selectedRows.length > 0,
+        }
+      },
+      /** What the page's `RecordToolbar` asks for, but to add, which the page binds itself. */
+      toolbarHandlers(): Record<string, (text: string) => void> {
+        return {
+          'update:search': (text: string) => (this.nameToSearch = text),
+          search: () => this.handleSearch(),
+          'check-all': () => this.handleCheckAll(),
+          sort: () => this.handleSort(),
+          delete: () => void this.multiDelete(),
+        }
+      },
       /** What the page's `RecordPager` shows. */
       pagerProps(): { total: number; pageNum: number; pageSize: number; pageSizes: number[] } {
         return {
