@@ -219,9 +219,14 @@ export function storedAttachments(options: AttachmentOptions = {}) {
       /** A removed file: off the recognition list, and queued for deletion with the save. */
       async onRemove(field: string, entry: DisplayItem | UploadEntry): Promise<void> {
         this.dropPicked(field, entry.uid)
+        await this.removeStored(entry, this.fileLists[field], field)
+      },
+
+      /** Takes a file off its shown list; a stored one is queued for deletion with the save. */
+      async removeStored(entry: DisplayItem | UploadEntry, shown: DisplayItem[], field = ''): Promise<void> {
         const run = this.formRun
         const queue: Array<string | number> = []
-        const removal = handleRemove(entry, this.fileLists[field], queue).catch(() => {})
+        const removal = handleRemove(entry, shown, queue).catch(() => {})
         this.removals.add(removal)
         try {
           await this.life.guard(removal)
