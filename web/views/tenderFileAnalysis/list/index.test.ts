@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { ElMessageBox } from 'element-plus'
 import ListPage from './index.vue'
 import { SCORE_ANALYSIS_KEY } from '../shared/jobRecords'
 import type { ProgressTask, TenderListItem } from '../shared/jobRecords'
@@ -307,6 +308,27 @@ describe('marking', () => {
     await vm.multiDelete()
     expect(document.querySelector('.el-message-box')).toBeNull()
     expect(tenderApi.deleteTender).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
+  it('sends one deletion while its answer is awaited', async () => {
+    const confirm = vi.spyOn(ElMessageBox, 'confirm').mockResolvedValue('confirm' as never)
+    const { vm, tenderApi, wrapper } = setup({ running: [], progress: {}, stored: [tender(1), tender(2)] })
+    await flushPromises()
+    vm.checkOne(vm.tableData[0])
+    let answer: (reply: { code: number; msg?: string }) => void = () => undefined
+    tenderApi.deleteTender.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    void vm.multiDelete()
+    await flushPromises()
+    await vm.multiDelete()
+    expect(confirm).toHaveBeenCalledTimes(1)
+    expect(tenderApi.deleteTender).toHaveBeenCalledTimes(1)
+    answer({ code: 500, msg: '删除失败' })
+    await flushPromises()
+    void vm.multiDelete()
+    await flushPromises()
+    expect(tenderApi.deleteTender).toHaveBeenCalledTimes(2)
+    confirm.mockRestore()
     wrapper.unmount()
   })
 
