@@ -85,6 +85,19 @@ describe('a page life', () => {
     await expect(life.guard(Promise.reject(new Error('refused')))).rejects.toThrow('refused')
   })
 
+  it('settles a failure as no answer, and drops a late one as guard does', async () => {
+    const life = new PageLife()
+    await expect(life.settle(Promise.resolve(7))).resolves.toBe(7)
+    await expect(life.settle(Promise.reject(new Error('refused')))).resolves.toBeUndefined()
+    const answer = deferred<string>()
+    const after = vi.fn()
+    void life.settle(answer.promise).then(after)
+    life.end()
+    answer.reject(new Error('late'))
+    await flushPromises()
+    expect(after).not.toHaveBeenCalled()
+  })
+
   it('runs its stops once at the end, and a stop registered late at once', () => {
     const life = new PageLife()
     const stop = vi.fn()

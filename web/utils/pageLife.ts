@@ -8,6 +8,7 @@
  *
  * ```ts
  * const reply = await this.life.guard(tender.getTenderList(query)) // never resumes once left
+ * const answer = await this.life.settle(tender.getTenderList(query)) // the same; a failure is undefined
  * this.life.later(2000, () => void this.life.push('/analysis/index'))
  * const stop = this.life.every(5000, () => void this.refresh())
  * this.life.onEnd(() => follower.stopAll())
@@ -107,6 +108,15 @@ export class PageLife {
         },
       )
     })
+  }
+
+  /** As `guard`, for screens that treat a failed request as no answer: a failure settles as undefined. */
+  async settle<T>(work: PromiseLike<T>): Promise<T | undefined> {
+    try {
+      return await this.guard(work)
+    } catch {
+      return undefined
+    }
   }
 
   /** A navigation of the page: dropped once the page ended or while the user is leaving it. */

@@ -14,19 +14,11 @@ export default defineComponent({
     }
   },
   methods: {
-    /** The answer while the page lives; a failed request answers nothing. */
-    async ask<T>(work: Promise<T>): Promise<T | undefined> {
-      try {
-        return await this.life.guard(work)
-      } catch {
-        return undefined
-      }
-    },
     /** The rows of the page `work` asks for (`total` set with them); nothing once a newer request was sent. */
     async fetchPage<T>(work: Promise<unknown>): Promise<T[] | undefined> {
       const round = ++this.listRound
       this.loading = true
-      const reply = await this.ask(work)
+      const reply = await this.life.settle(work)
       if (round !== this.listRound) return undefined
       this.loading = false
       const rows = isRecord(reply) ? recordsOf<T>(reply.rows) : null
