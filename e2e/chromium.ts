@@ -6,3 +6,13 @@ export function findChromium(): string {
   if (!found) throw new Error(NO_CHROMIUM_LINE)
   return found
 }
+
+/** Chromium without its own background traffic, updates and GPU: the same in tests and benchmarks. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+  '--disable-quic',
+]

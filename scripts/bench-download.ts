@@ -20,7 +20,7 @@ import {
   wordFileOf,
   wordFileState,
 } from '../mock-service/src/routes/wordFile'
-import { findChromium } from '../e2e/chromium'
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium'
 import { seedSession } from '../e2e/session'
 import { openGenerationPanel } from '../e2e/generationPanel'
 
@@ -150,14 +150,7 @@ async function main() {
   const server = await startMock(PORT, { staticDir: OUT_DIR })
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--disable-quic',
-    ],
+    args: CHROMIUM_ARGS,
   })
   try {
     const tender = tendersOf(server.ctx, 1).find((t) => t.tenderName.startsWith('某市政务云'))!

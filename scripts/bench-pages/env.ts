@@ -7,7 +7,7 @@ import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { chromium } from '@playwright/test'
 import type { Browser, Page } from '@playwright/test'
-import { findChromium } from '../../e2e/chromium'
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium'
 import { seedSession } from '../../e2e/session'
 import { startMock } from '../../mock-service/src/server'
 import type { RunningMock } from '../../mock-service/src/server'
@@ -60,14 +60,7 @@ export async function startBenchEnv(): Promise<BenchEnv> {
   const server: RunningMock = await startMock(port, { staticDir: OUT_DIR })
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--disable-quic',
-    ],
+    args: CHROMIUM_ARGS,
   })
   const mock = server.ctx
   return {
