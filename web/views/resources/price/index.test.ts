@@ -351,6 +351,18 @@ describe('reference prices: adding and changing', () => {
     expect(dialogInput('物资名称').value).toBe('')
   })
 
+  it('the table is not left loading when "新增" replaces a record still being read', async () => {
+    const { wrapper, price } = await open()
+    let release: (reply: Reply) => void = () => undefined
+    price.getPrice.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)))
+    await wrapper.findAll('.el-table__body tr')[0].findAll('button')[0].trigger('click')
+    await button(wrapper, '新增')!.trigger('click')
+    release({ code: 200, data: stored(1) })
+    await flushPromises()
+    const vm = wrapper.vm as unknown as { loading: boolean; opening: boolean }
+    expect(vm.loading || vm.opening).toBe(false)
+  })
+
   it('"新增" after an edit that was cancelled starts from an empty form', async () => {
     const { wrapper } = await open()
     await wrapper.findAll('.el-table__body tr')[0].findAll('button')[0].trigger('click')
