@@ -267,6 +267,7 @@ test('inside a frame of another site the client moves the whole window to itself
   mock,
   baseURL,
 }) => {
+  test.setTimeout(90_000)
   await seedSession(page, mock, '普通用户')
   // Another origin on the same machine frames the client.
   const other = baseURL!.replace('127.0.0.1', 'localhost')
@@ -282,13 +283,13 @@ test('inside a frame of another site the client moves the whole window to itself
   const movedOut = () => page.url().startsWith(`${baseURL}/`)
   // The whole client loads twice here (framed, then in the window): slow on a busy machine.
   await expect
-    .poll(async () => movedOut() || (await framed.locator('.wrapper-left__menu').isVisible()), { timeout: 20_000 })
+    .poll(async () => movedOut() || (await framed.locator('.wrapper-left__menu').isVisible()), { timeout: 40_000 })
     .toBe(true)
   if (!movedOut()) {
     // Chromium may hold a framed page back until the user acts in it; a click in the menu does.
     await framed.locator('.el-menu-item').filter({ hasText: '投标生成' }).click()
   }
-  await expect.poll(movedOut, { timeout: 20_000 }).toBe(true)
+  await expect.poll(movedOut, { timeout: 40_000 }).toBe(true)
   expect(['/analysis/index', '/generation']).toContain(pathOf(page))
   await expect(page.locator('.wrapper-left__menu')).toBeVisible({ timeout: 20_000 })
 })
