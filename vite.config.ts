@@ -13,6 +13,7 @@ import { pagePreload } from './scripts/pagePreload.ts'
 import { iconModules } from './scripts/iconModules.ts'
 import { planChunks } from './scripts/kitChunks.ts'
 import { kitServiceStyles } from './scripts/kitServiceStyles.ts'
+import { lateNotices } from './scripts/lateNotices.ts'
 import { utilityRegistry } from './scripts/defaultExports.ts'
 import { PHONE_MARKERS } from './web/router/factory.ts'
 import { AUX_PORT_FILE, auxPortForBuild } from './e2e/ports.ts'
@@ -108,6 +109,10 @@ export default defineConfig(({ mode }) => {
       }),
       templateTags(),
       iconModules(),
+      lateNotices(
+        fromRoot(['web/utils/lateNotices.ts'])[0],
+        fromRoot(['web/utils/kitMessage.ts', 'web/utils/kitMessageBox.ts']),
+      ),
       kitServiceStyles(),
       // Start-up runs these utilities itself (the two clients, zoom prevention, the ratio adaptors,
       // the formatters' helpers): they are registered as they are, every other one as a stand-in.

@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test'
 import { test, expect, seedSession } from './fixtures'
+import { storeTenders } from './tenders'
 
 // What a cold load fetches: every page carries only what it draws.
 
@@ -11,6 +12,9 @@ const LIST_CHUNK = /\/assets\/list-[\w-]+\.js$/
 /** The signed-in frame's chunk, which holds the "/home" screen too. */
 const FRAME_CHUNK = /\/assets\/frame-[\w-]+\.js$/
 const FRAME_FILES = /\/assets\/frame-[\w-]+\.(js|css)$/
+/** The kit's notices and message boxes, each fetched with the first one a page shows. */
+const NOTICE_FILES = /\/assets\/kitMessage-[\w-]+\.(js|css)$/
+const BOX_FILES = /\/assets\/kitMessageBox-[\w-]+\.(js|css)$/
 
 /** Every signed-out page of the route table, with a text it shows once drawn. */
 const SIGNED_OUT: Array<[string, string]> = [
@@ -27,12 +31,17 @@ const SIGNED_OUT: Array<[string, string]> = [
   ['/error', '页面出错了'],
 ]
 
-/** The kit's own code that a page shows a table or a date picker with. */
+/**
+ * The kit's own code that a page shows a table, a date picker, a notice or a message box with:
+ * none of the pages below shows one at first.
+ */
 const KIT_CODE: Array<[string, RegExp]> = [
   ['table script', /\bElTable\b/],
   ['date-picker script', /\bElDatePicker\b/],
   ['table styles', /\.el-table\b/],
   ['date-picker styles', /\.el-date-(picker|table)\b/],
+  ['notice styles', /\.el-message(?![-\w])/],
+  ['message-box styles', /\.el-message-box\b/],
 ]
 
 interface Fetched {
@@ -81,7 +90,7 @@ test.describe('a cold load', () => {
     ['/login', '登录您的岚序账户'],
     ['/', '即点即用'],
   ] as const) {
-    test(`of "${path}" fetches neither the tips picture nor the kit's table or date picker`, async ({
+    test(`of "${path}" fetches neither the tips picture nor the kit's table, date picker, notices or message boxes`, async ({
       page,
     }) => {
       const fetched = watch(page)
@@ -93,7 +102,7 @@ test.describe('a cold load', () => {
     })
   }
 
-  test('of the signed-in "/home" fetches no table or date-picker code; the tips picture comes once idle', async ({
+  test('of the signed-in "/home" fetches no table, date-picker, notice or message-box code; the tips picture comes once idle', async ({
     page,
     mock,
   }) => {
@@ -164,5 +173,33 @@ test.describe('a cold load', () => {
         .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname))
       expect(preloads.filter((url) => other.test(url))).toEqual([])
     }
+  })
+
+  test('a notice and a message box come with their first showing, styled', async ({ page, mock }) => {
+    const fetched = watch(page)
+    await page.goto('/login')
+    await expect(page.getByText('登录您的岚序账户')).toBeVisible({ timeout: 20_000 })
+    await settle(page)
+    expect(fetched.urls.filter((url) => NOTICE_FILES.test(url))).toEqual([])
+    await page.getByPlaceholder('输入手机号').fill('12345678901')
+    await page.getByText('获取验证码').click()
+    const notice = page.locator('.el-message', { hasText: '请输入正确的手机号' })
+    await expect(notice).toBeVisible({ timeout: 15_000 })
+    await expect(notice).toHaveCSS('position', 'fixed')
+    expect(fetched.urls.filter((url) => NOTICE_FILES.test(url))).toHaveLength(2)
+
+    storeTenders(mock, 2)
+    await seedSession(page, mock)
+    await page.goto('/analysis/index')
+    await expect(page.locator('.analysis-row').first()).toBeVisible({ timeout: 20_000 })
+    expect(fetched.urls.filter((url) => BOX_FILES.test(url))).toEqual([])
+    await page.locator('.analysis-row').first().locator('.analysis-row__tick .el-checkbox').click()
+    await page.locator('.analysis-list__delete').click()
+    const box = page.locator('.el-message-box', { hasText: '此操作将永久删除该文件, 是否继续?' })
+    await expect(box).toBeVisible({ timeout: 15_000 })
+    await expect(box).toHaveCSS('display', 'inline-block')
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(page.locator('.el-message', { hasText: '已取消删除' })).toBeVisible()
+    expect(mock.control.requests('/creator-api/tender', 'DELETE')).toHaveLength(0)
   })
 })
