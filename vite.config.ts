@@ -110,8 +110,8 @@ export default defineConfig(({ mode }) => {
       templateTags(),
       iconModules(),
       lateNotices(
-        fromRoot(['web/utils/lateNotices.ts'])[0],
-        fromRoot(['web/utils/kitMessage.ts', 'web/utils/kitMessageBox.ts']),
+        '@/utils/lateNotices',
+        fromRoot(['web/utils/lateNotices.ts', 'web/utils/kitMessage.ts', 'web/utils/kitMessageBox.ts']),
       ),
       kitServiceStyles(),
       // Start-up runs these utilities itself (the two clients, zoom prevention, the ratio adaptors,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { routeNoticeImports } from './lateNotices'
 
-const LATE = '/app/web/utils/lateNotices.ts'
+const LATE = '@/utils/lateNotices'
 const late = (names: string) => `import { ${names} } from "${LATE}";`
 
 describe('the imports of the kit notices and message boxes a module makes', () => {

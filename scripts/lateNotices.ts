@@ -31,9 +31,12 @@ export function routeNoticeImports(code: string, target: string): string | null 
   return changed ? out : null
 }
 
-/** `target`: the late module; `kitModules`: the modules that import the kit's own for it. */
-export function lateNotices(target: string, kitModules: string[]): Plugin {
-  const own = new Set([target, ...kitModules])
+/**
+ * `target`: how our modules import the late module; `own`: the files of the late module and of the
+ * modules that import the kit's own for it, which keep their imports.
+ */
+export function lateNotices(target: string, own: string[]): Plugin {
+  const kept = new Set(own)
   return {
     name: 'late-notices',
     // On plain module code, before the kit's service styles are added (those then go with the
@@ -41,7 +44,7 @@ export function lateNotices(target: string, kitModules: string[]): Plugin {
     enforce: 'post',
     apply: () => !process.env.VITEST,
     transform(code, id) {
-      if (id.includes('/node_modules/') || own.has(id.split('?')[0]) || !code.includes('element-plus'))
+      if (id.includes('/node_modules/') || kept.has(id.split('?')[0]) || !code.includes('element-plus'))
         return null
       const routed = routeNoticeImports(code, target)
       return routed === null ? null : { code: routed, map: null }
