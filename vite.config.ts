@@ -55,7 +55,15 @@ const CHUNK_PLAN = {
     'web/views/loading/index.vue',
     'web/views/error/index.vue',
   ]),
-  smallWithFrame: fromRoot(['web/views/tenderFileAnalysis/list/index.vue']),
+  smallWithFrame: fromRoot([
+    'web/views/tenderFileAnalysis/list/index.vue',
+    'web/views/tenderFileAnalysis/shared/UploadTaskRows.vue',
+  ]),
+  select: fromRoot(
+    ['select', 'option', 'option-group', 'tag'].map(
+      (name) => `node_modules/element-plus/es/components/${name}/style/css.mjs`,
+    ),
+  ),
 }
 
 // The stand-in service answers both APIs in development; see mock-service/.

@@ -32,14 +32,15 @@ const SIGNED_OUT: Array<[string, string]> = [
 ]
 
 /**
- * The kit's own code that a page shows a table, a date picker, a notice or a message box with:
- * none of the pages below shows one at first.
+ * The kit's own code that a page shows a table, a date picker, a select, a notice or a message box
+ * with: none of the pages below shows one at first.
  */
 const KIT_CODE: Array<[string, RegExp]> = [
   ['table script', /\bElTable\b/],
   ['date-picker script', /\bElDatePicker\b/],
   ['table styles', /\.el-table\b/],
   ['date-picker styles', /\.el-date-(picker|table)\b/],
+  ['select styles', /\.el-select-dropdown\b/],
   ['notice styles', /\.el-message(?![-\w])/],
   ['message-box styles', /\.el-message-box\b/],
 ]
@@ -90,7 +91,7 @@ test.describe('a cold load', () => {
     ['/login', '登录您的岚序账户'],
     ['/', '即点即用'],
   ] as const) {
-    test(`of "${path}" fetches neither the tips picture nor the kit's table, date picker, notices or message boxes`, async ({
+    test(`of "${path}" fetches neither the tips picture nor the kit's table, date picker, select, notices or message boxes`, async ({
       page,
     }) => {
       const fetched = watch(page)
@@ -102,7 +103,7 @@ test.describe('a cold load', () => {
     })
   }
 
-  test('of the signed-in "/home" fetches no table, date-picker, notice or message-box code; the tips picture comes once idle', async ({
+  test('of the signed-in "/home" fetches no table, date-picker, select, notice or message-box code; the tips picture comes once idle', async ({
     page,
     mock,
   }) => {

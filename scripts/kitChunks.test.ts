@@ -36,8 +36,8 @@ describe('what the frame reaches', () => {
 // the sign-in page the form kit, its panel and the site's texts, which the landing page shows too;
 // the phone landing page the sign-in panel and the landing page's logo; the list a small icon and
 // a large helper that the detail page shares, a small module of its own, one the registration page
-// shares, and the table; the account page checks with the sign-in page's rules and shows the
-// landing page's icon.
+// shares, one it shares with a dialog's body that goes with the frame too, the table and the
+// select; the account page checks with the sign-in page's rules and shows the landing page's icon.
 const pages: Record<string, string[]> = {
   '/app/Top.vue': [`${KIT}/components/dropdown/style/css.mjs`, '/app/form.ts', '/app/checks.ts'],
   '/app/Login.vue': ['/app/form.ts', '/app/login.ts', '/app/site.ts', '/app/rules.ts', '/app/panel.ts'],
@@ -57,8 +57,17 @@ const pages: Record<string, string[]> = {
     '/app/big.ts',
     '/app/listOwn.ts',
     '/app/pageFit.ts',
+    '/app/button.ts',
     `${KIT}/components/table/style/css.mjs`,
+    `${KIT}/components/select/style/css.mjs`,
   ],
+  '/app/Rows.vue': ['/app/button.ts', '/app/rowsOwn.ts', `${KIT}/components/select/style/css.mjs`],
+  '/app/button.ts': [],
+  '/app/rowsOwn.ts': [],
+  [`${KIT}/components/select/style/css.mjs`]: [`${KIT}/components/tag/style/css.mjs`],
+  [`${KIT}/components/select/index.mjs`]: [`${KIT}/components/tag/index.mjs`],
+  [`${KIT}/components/tag/style/css.mjs`]: [],
+  [`${KIT}/components/tag/index.mjs`]: [],
   '/app/Detail.vue': ['/app/icon.ts', '/app/big.ts'],
   '/app/listOwn.ts': [],
   '/app/form.ts': [],
@@ -91,7 +100,8 @@ describe('the chunks of the first pages', () => {
     landing: ['/app/Landing.vue'],
     phone: ['/app/Phone.vue'],
     signedOut: ['/app/Register.vue'],
-    smallWithFrame: ['/app/List.vue'],
+    smallWithFrame: ['/app/List.vue', '/app/Rows.vue'],
+    select: [`${KIT}/components/select/style/css.mjs`],
   })
 
   it.each([
@@ -114,6 +124,12 @@ describe('the chunks of the first pages', () => {
     ['/app/big.ts', null],
     ['/app/listOwn.ts', null],
     ['/app/pageFit.ts', null],
+    ['/app/button.ts', 'frame'],
+    ['/app/rowsOwn.ts', null],
+    [`${KIT}/components/select/style/css.mjs`, 'select'],
+    [`${KIT}/components/select/index.mjs`, 'select'],
+    [`${KIT}/components/tag/index.mjs`, 'select'],
+    [`${KIT}/components/tag/style/css.mjs`, 'select'],
     [`${KIT}/components/table/index.mjs`, null],
     ['/app/Other.vue', null],
   ])('puts %s into %s', (id, chunk) => {

@@ -62,9 +62,16 @@ export interface ChunkPlan {
   signedOut: string[]
   /**
    * Signed-in screens whose small modules (icons, little helpers) go with the frame, which every
-   * signed-in page fetches anyway, instead of one request each.
+   * signed-in page fetches anyway, instead of one request each: those that a screen shares with
+   * another one, of this list or not.
    */
   smallWithFrame: string[]
+  /**
+   * The style entries of a kit component that the frame does not draw and many screens do (the
+   * select, with its options and tags): what they reach outside the first pages' chunks is one
+   * chunk, so that a page fetches it in one piece.
+   */
+  select: string[]
 }
 
 /** What counts as small: a module's code up to this length (before minifying). */
@@ -80,8 +87,8 @@ export const SMALL_MODULE = 6000
  * imports too, keeps a chunk of its own: signed-in screens do not fetch the signed-out pages' code.
  */
 export function planChunks(plan: ChunkPlan) {
-  type Reach = 'frame' | 'signIn' | 'landing' | 'phone' | 'signedOut' | 'small'
-  let reach: Record<Reach, Set<string>> | null = null
+  type Reach = 'frame' | 'signIn' | 'landing' | 'phone' | 'signedOut' | 'small' | 'select'
+  let reach: (Record<Reach, Set<string>> & { eachSmall: Set<string>[] }) | null = null
   return (id: string, ctx: GraphContext): string | null => {
     reach ??= {
       frame: staticallyReached(plan.frame, ctx),
@@ -90,8 +97,10 @@ export function planChunks(plan: ChunkPlan) {
       phone: staticallyReached(plan.phone, ctx),
       signedOut: staticallyReached([...plan.signIn, ...plan.landing, ...plan.phone, ...plan.signedOut], ctx),
       small: staticallyReached(plan.smallWithFrame, ctx),
+      eachSmall: plan.smallWithFrame.map((root) => staticallyReached([root], ctx)),
+      select: staticallyReached(plan.select, ctx),
     }
-    const { frame, signIn, landing, phone, signedOut, small } = reach
+    const { frame, signIn, landing, phone, signedOut, small, eachSmall, select } = reach
     const info = ctx.getModuleInfo(id)
     const sharedBeyond = () => (info?.importers ?? []).some((importer) => !signedOut.has(importer))
     if (landing.has(id)) {
@@ -104,8 +113,11 @@ export function planChunks(plan: ChunkPlan) {
       return phone.has(id) ? 'loginPanel' : 'signin'
     }
     if (frame.has(id)) return signedOut.has(id) ? 'forms' : 'frame'
+    if (select.has(id)) return 'select'
     // Only what screens share: a screen's own modules stay in its own chunk.
-    const sharedBySmall = (info?.importers ?? []).some((importer) => !small.has(importer))
+    const sharedBySmall =
+      (info?.importers ?? []).some((importer) => !small.has(importer)) ||
+      eachSmall.filter((screen) => screen.has(id)).length > 1
     const isSmall = !KIT_COMPONENT_PART.test(id) && (info?.code?.length ?? Infinity) <= SMALL_MODULE
     if (small.has(id) && sharedBySmall && isSmall && !signedOut.has(id)) return 'frame'
     return null

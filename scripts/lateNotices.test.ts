@@ -6,7 +6,11 @@ const late = (names: string) => `import { ${names} } from "${LATE}";`
 
 describe('the imports of the kit notices and message boxes a module makes', () => {
   it.each([
-    ['a notice', `import { ElMessage } from "element-plus";\nElMessage("a")`, `${late('ElMessage')}\nElMessage("a")`],
+    [
+      'a notice',
+      `import { ElMessage } from "element-plus";\nElMessage("a")`,
+      `${late('ElMessage')}\nElMessage("a")`,
+    ],
     [
       'both, beside other names of the kit, over lines and with a local name',
       `import {\n  ElMessageBox as Box,\n  ElLoading,\n  ElMessage,\n} from 'element-plus'`,

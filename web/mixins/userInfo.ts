@@ -3,6 +3,7 @@
 import { defineComponent } from 'vue'
 import { ElMessage } from 'element-plus'
 import { useStore, stopPersistence } from '@/store'
+import { afterNotices } from '@/utils/lateNotices'
 import type { MessageType } from 'element-plus'
 
 const KEPT_KEY = 'smsCodeStart'
@@ -28,7 +29,7 @@ export function signOut(
   const smsCodeStart = keepSmsStart ? localStorage.getItem(KEPT_KEY) : null
   localStorage.clear()
   if (smsCodeStart !== null) localStorage.setItem(KEPT_KEY, smsCodeStart)
-  window.location.replace('/login')
+  afterNotices(() => window.location.replace('/login'))
 }
 
 export default defineComponent({

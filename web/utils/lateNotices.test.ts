@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { IElMessageBox, Message } from 'element-plus'
-import { lateKit, lateMessage, lateMessageBox } from './lateNotices'
+import { afterNotices, lateKit, lateMessage, lateMessageBox } from './lateNotices'
 
 /** A load that the test lets arrive (or fail) when it wants. */
 function heldLoad<K>() {
@@ -141,5 +141,50 @@ describe('message boxes fetched with the first one', () => {
     const asked = box.confirm('x')
     held.fail()
     await expect(asked).rejects.toBe('close')
+  })
+})
+
+describe('leaving after the notices', () => {
+  it.each([
+    ['no notice was asked for', 'none', 0],
+    ['the kit has arrived', 'arrived', 0],
+    ['the kit arrives', 'arriving', 1],
+    ['the kit cannot be fetched', 'failing', 1],
+    ['the kit takes too long', 'slow', 1500],
+  ] as const)('goes when %s', async (_case, state, waited) => {
+    vi.useFakeTimers()
+    try {
+      const held = heldLoad<Message>()
+      const kit = lateKit(held.load)
+      const message = lateMessage(kit)
+      const { kit: notices, shown } = fakeNotices()
+      if (state === 'arrived') {
+        message({ message: 'before' })
+        held.arrive(notices)
+        await vi.advanceTimersByTimeAsync(0)
+      }
+      if (state !== 'none' && state !== 'arrived') message({ message: 'bye' })
+      const gone = vi.fn(() => shown.slice())
+      afterNotices(gone, 1500, kit)
+      if (waited === 0) {
+        expect(gone).toHaveBeenCalledTimes(1)
+        return
+      }
+      expect(gone).not.toHaveBeenCalled()
+      if (state === 'arriving') held.arrive(notices)
+      if (state === 'failing') held.fail()
+      await vi.advanceTimersByTimeAsync(waited === 1500 ? 1499 : 0)
+      if (waited === 1500) {
+        expect(gone).not.toHaveBeenCalled()
+        await vi.advanceTimersByTimeAsync(1)
+      }
+      expect(gone).toHaveBeenCalledTimes(1)
+      // The notice is on the page before the page goes.
+      if (state === 'arriving') expect(gone.mock.results[0].value).toEqual(['bye'])
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(gone).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

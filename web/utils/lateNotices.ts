@@ -138,7 +138,34 @@ export function lateMessageBox(kit: LateKit<IElMessageBox>): IElMessageBox {
   }) as IElMessageBox
 }
 
-export const ElMessage = lateMessage(lateKit(() => import('./kitMessage').then((m) => m.ElMessage)))
+const notices = lateKit(() => import('./kitMessage').then((m) => m.ElMessage))
+export const ElMessage = lateMessage(notices)
+
+/** How long a page that leaves waits at most for its last notices to show. */
+export const NOTICE_WAIT_MS = 1500
+
+/**
+ * Runs `then` once the notices asked for so far are shown: at once when none waits for the kit,
+ * else when it arrived (or could not be fetched), after `limitMs` at the latest. A page that
+ * unloads right after a notice (the sign-out steps) leaves through this, or the notice would be
+ * lost with the page.
+ */
+export function afterNotices(
+  then: () => void,
+  limitMs = NOTICE_WAIT_MS,
+  kit: LateKit<Message> = notices,
+): void {
+  if (!kit.asked || kit.now) return then()
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    then()
+  }
+  const timer = setTimeout(once, limitMs)
+  kit.use(once, once)
+}
 export const ElMessageBox = lateMessageBox(
   lateKit(() => import('./kitMessageBox').then((m) => m.ElMessageBox)),
 )

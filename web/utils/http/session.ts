@@ -2,6 +2,7 @@
 // time, local storage "token", and the end of a session on code 401.
 import { ElMessage } from 'element-plus'
 import { useStore, stopPersistence } from '@/store'
+import { afterNotices } from '../lateNotices'
 import { SESSION_EXPIRED } from './texts'
 
 export interface SessionView {
@@ -53,6 +54,6 @@ export function endSession(): string {
   }
   stopPersistence()
   localStorage.clear()
-  window.location.replace('/login')
+  afterNotices(() => window.location.replace('/login'))
   return SESSION_EXPIRED
 }
