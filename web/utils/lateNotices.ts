@@ -132,9 +132,8 @@ export function lateMessageBox(kit: LateKit<IElMessageBox>): IElMessageBox {
       for (const cancel of waiting) cancel()
       kit.now?.close()
     },
-    get _context() {
-      return kit.now?._context ?? null
-    },
+    // Set by the kit's install step on an app, which this client does not run.
+    _context: null,
   }) as IElMessageBox
 }
 
