@@ -294,11 +294,14 @@ describe('charts', () => {
     let answer: (value: { status: number; data: number[] }) => void = () => {}
     vm.item.api = vi.fn(() => new Promise<ChartAnswer>((resolve) => (answer = resolve)))
     const fill = vi.fn()
-    const drawn = vm.drawChart(vm.item, {}, fill)
+    let drawn = false
+    void vm.drawChart(vm.item, {}, fill).then(() => (drawn = true))
     await flushPromises()
     wrapper.unmount()
     answer({ status: 200, data: [1] })
-    await drawn
+    await flushPromises()
+    // Like every step of a page that went, the drawing never resumes.
+    expect(drawn).toBe(false)
     expect(add.mock.calls.filter((c) => c[0] === 'resize')).toHaveLength(0)
     expect(fill).not.toHaveBeenCalled()
   })

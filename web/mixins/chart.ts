@@ -2,6 +2,7 @@
 // few screens show a chart, so it is fetched when the first chart is made.
 import { defineComponent, markRaw } from 'vue'
 import type { ECharts, EChartsCoreOption } from 'echarts'
+import pageLife from './pageLife'
 
 export interface ChartAnswer {
   status?: number
@@ -16,7 +17,24 @@ export interface ChartItem {
   isEmpty: boolean
 }
 
+/** The chart made and its answer read, with the item's loading flag on meanwhile. */
+async function readChart(
+  item: ChartItem,
+  init: (item: ChartItem) => Promise<void>,
+): Promise<ChartAnswer | undefined> {
+  item.isLoading = true
+  try {
+    await init(item)
+    return await item.api()
+  } catch {
+    return undefined
+  } finally {
+    item.isLoading = false
+  }
+}
+
 export default defineComponent({
+  mixins: [pageLife],
   data() {
     return { resizeHandlers: [] as (() => void)[] }
   },
@@ -37,18 +55,8 @@ export default defineComponent({
       options: EChartsCoreOption,
       fill: (data: unknown) => void,
     ): Promise<void> {
-      item.isLoading = true
-      let answer: ChartAnswer | undefined
-      try {
-        await this.initChart(item)
-        answer = await item.api()
-      } catch {
-        answer = undefined
-      } finally {
-        item.isLoading = false
-      }
       // An answer that comes after the screen went draws nothing and leaves no listener behind.
-      if (this.$.isUnmounted) return
+      const answer = await this.life.guard(readChart(item, (i) => this.initChart(i)))
       if (answer && answer.status === 200 && answer.data) {
         fill(answer.data)
         item.chart?.setOption(options, true)

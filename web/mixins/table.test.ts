@@ -154,6 +154,25 @@ describe('table behaviour: paging, sorting and loading', () => {
     expect(vm.table.isLoading).toBe(false)
   })
 
+  it.each([
+    ['a page', { status: 200, data: { data: [{ id: 9 }], total: 9 } }],
+    ['a refusal', { status: 500, message: '查询失败' }],
+  ])('fills nothing and says nothing when %s comes after the screen went', async (_case, late) => {
+    const error = vi.spyOn(ElMessage, 'error')
+    const { vm, list, wrapper } = makeScreen({}, { status: 200, data: { data: [{ id: 1 }], total: 1 } })
+    await flushPromises()
+    let answer: (value: unknown) => void = () => {}
+    list.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)) as never)
+    vm.handlePaging(2)
+    await flushPromises()
+    const table = vm.table
+    wrapper.unmount()
+    answer(late)
+    await flushPromises()
+    expect(table.data).toEqual([{ id: 1 }])
+    expect(error).not.toHaveBeenCalled()
+  })
+
   it('reads an answer without data as an empty page', async () => {
     const { vm } = makeScreen({}, { status: 200, data: null })
     await flushPromises()

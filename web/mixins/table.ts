@@ -5,6 +5,7 @@ import type { ComponentPublicInstance, VNode, VNodeArrayChildren } from 'vue'
 import { ElMessage } from 'element-plus'
 import { isRecord } from '@/utils/shapes'
 import { keepRecordDefaults } from './merge'
+import pageLife from './pageLife'
 import { serviceOf } from './services'
 
 export type SortOrder = 'ascending' | 'descending' | null
@@ -146,6 +147,8 @@ interface InnerTable {
 }
 
 export default defineComponent({
+  // A page or a row read whose answer comes after the screen went fills nothing and says nothing.
+  mixins: [pageLife],
   data() {
     return tableDefaults()
   },
@@ -161,7 +164,7 @@ export default defineComponent({
     getExpandRowDetail(_row: TableRow): void | Promise<void> {},
 
     async setTableData(module: string, name: string, params?: unknown): Promise<void> {
-      const answer = await loadWithMask(this, module, name, params, this.table)
+      const answer = await this.life.guard(loadWithMask(this, module, name, params, this.table))
       if (answer && answer.status === 200) {
         this.table.data = answer.data?.data ?? []
         this.pagination.total = answer.data?.total ?? 0
@@ -173,7 +176,7 @@ export default defineComponent({
     async setExpandRowDetail(row: TableRow, module: string, name: string, params?: unknown): Promise<void> {
       if (!row.detail) row.detail = { isLoading: true, data: {} }
       const detail = row.detail
-      const answer = await loadWithMask(this, module, name, params, detail)
+      const answer = await this.life.guard(loadWithMask(this, module, name, params, detail))
       if (answer && answer.status === 200) detail.data = (answer.data ?? {}) as Record<string, unknown>
     },
 
