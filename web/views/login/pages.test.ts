@@ -90,7 +90,7 @@ describe('desktop sign-in page', () => {
     expect(style.getPropertyValue('height')).toBe('400px')
     expect(style.getPropertyPriority('width')).toBe('important')
     expect(style.getPropertyValue('transform')).toBe(`scale(${r})`)
-    expect((w.vm as unknown as { sizeTimer: unknown }).sizeTimer).toBeNull()
+    expect((w.vm as unknown as { stopSizing: unknown }).stopSizing).toBeNull()
   })
 
   it.each([
@@ -109,15 +109,21 @@ describe('desktop sign-in page', () => {
     w.unmount()
   })
 
-  it('stops the frame search when the page goes away', async () => {
+  it('stops the frame search and its load listener when the page goes away', async () => {
     const w = await mountPage(Index, '/login')
+    const vm = w.vm as unknown as { startFrameSizing(): void; stopSizing: unknown }
+    const start = vi.spyOn(globalThis, 'setInterval')
     const clear = vi.spyOn(globalThis, 'clearInterval')
     ;(w.find('iframe').element as HTMLElement).remove()
-    window.dispatchEvent(new Event('load'))
-    const timer = (w.vm as unknown as { sizeTimer: unknown }).sizeTimer
-    expect(timer).not.toBeNull()
+    vm.startFrameSizing()
+    const timer = start.mock.results.at(-1)?.value
+    expect(vm.stopSizing).not.toBeNull()
     w.unmount()
-    expect(clear).toHaveBeenCalledWith(timer)
+    expect(clear.mock.calls.map((call) => call[0])).toContain(timer)
+    // A later load event starts no search of the page that went.
+    vm.stopSizing = null
+    window.dispatchEvent(new Event('load'))
+    expect(vm.stopSizing).toBeNull()
   })
 
   it.each([
