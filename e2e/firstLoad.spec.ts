@@ -187,7 +187,7 @@ test.describe('a cold load', () => {
     const notice = page.locator('.el-message', { hasText: '请输入正确的手机号' })
     await expect(notice).toBeVisible({ timeout: 15_000 })
     await expect(notice).toHaveCSS('position', 'fixed')
-    expect(fetched.urls.filter((url) => NOTICE_FILES.test(url))).toHaveLength(2)
+    await expect.poll(() => fetched.urls.filter((url) => NOTICE_FILES.test(url)).length).toBe(2)
 
     storeTenders(mock, 2)
     await seedSession(page, mock)
