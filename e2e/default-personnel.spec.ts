@@ -1,6 +1,7 @@
 import { test, expect, seedSession } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { MockContext } from '../mock-service/src/context'
+import { chooseSize, column, headers, pager, rows, table } from './readOnlyList'
 
 // The default library's persons, read only, on the test-only view page, on a fixed clock.
 test.use({ testIdAttribute: 'data-test', timezoneId: 'Asia/Shanghai' })
@@ -8,9 +9,6 @@ test.use({ testIdAttribute: 'data-test', timezoneId: 'Asia/Shanghai' })
 const LIST = '/db-api/default/human/management/list'
 const LOOKUP = '/db-api/default/system/oss/downloadSy'
 
-const table = (page: Page) => page.getByTestId('record-table')
-const rows = (page: Page) => table(page).locator('.el-table__body-wrapper tbody tr')
-const pager = (page: Page) => page.locator('.el-pagination')
 const detail = (page: Page) => page.locator('.qualification-detail')
 const lastList = (mock: MockContext) => mock.control.requests(LIST).at(-1)!.query
 
@@ -19,25 +17,6 @@ async function open(page: Page, mock: MockContext, today = '2026-06-14T10:00:00+
   await page.clock.setFixedTime(new Date(today))
   await page.goto('/view-test?view=defaultResources/Personnel')
   await expect(rows(page)).toHaveCount(6, { timeout: 20_000 })
-}
-
-async function column(page: Page, label: string): Promise<string[]> {
-  const headers = await table(page).locator('.el-table__header-wrapper th').allInnerTexts()
-  const at = headers.findIndex((h) => h.trim() === label)
-  expect(at, label).toBeGreaterThanOrEqual(0)
-  return (
-    await rows(page)
-      .locator(`td:nth-child(${at + 1})`)
-      .allInnerTexts()
-  ).map((t) => t.trim())
-}
-
-async function chooseSize(page: Page, size: number) {
-  await pager(page).locator('.el-pagination__sizes .el-select').click()
-  await page
-    .locator('.el-select-dropdown:visible .el-select-dropdown__item')
-    .filter({ hasText: `${size}条/页` })
-    .click()
 }
 
 test.describe('the age from the birthday', () => {
@@ -64,10 +43,8 @@ test('the first page: 6 asked, the sex labels, the columns, the photo groups', a
     isAsc: 'descend',
     orderByColumn: '',
   })
-  const headers = (await table(page).locator('.el-table__header-wrapper th').allInnerTexts()).map((h) =>
-    h.trim(),
-  )
-  expect(headers).toEqual([
+  const titles = await headers(page)
+  expect(titles).toEqual([
     '序号',
     '姓名',
     '性别',
@@ -120,9 +97,9 @@ test('the first page: 6 asked, the sex labels, the columns, the photo groups', a
       'default/person/101/idCard-1.png',
       'default/person/101/socialInsurance-1.png',
     ])
-  const idCard = rows(page).nth(0).locator('td').nth(headers.indexOf('身份证')).locator('img')
+  const idCard = rows(page).nth(0).locator('td').nth(titles.indexOf('身份证')).locator('img')
   await expect(idCard).toHaveAttribute('src', /idCard-1\.png/, { timeout: 15_000 })
-  await expect(rows(page).nth(0).locator('td').nth(headers.indexOf('驾驶证'))).toHaveText('无照片')
+  await expect(rows(page).nth(0).locator('td').nth(titles.indexOf('驾驶证'))).toHaveText('无照片')
   // A shown photo previews in the untitled drawer.
   await idCard.click()
   const drawer = page.locator('.el-drawer:visible')

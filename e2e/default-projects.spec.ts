@@ -1,6 +1,7 @@
 import { test, expect, seedSession } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { MockContext } from '../mock-service/src/context'
+import { chooseSize, column, headers, pager, rows, table } from './readOnlyList'
 
 // The default library's project records, read only, on the test-only view page.
 test.use({ testIdAttribute: 'data-test', timezoneId: 'Asia/Shanghai' })
@@ -9,9 +10,6 @@ const LIST = '/db-api/default/company/project/list'
 const LOOKUP = '/db-api/default/system/oss/downloadSy'
 const PHOTO_COLUMNS = ['中标通知书', '合同', '竣工验收', '用户评议', '回款发票']
 
-const table = (page: Page) => page.getByTestId('record-table')
-const rows = (page: Page) => table(page).locator('.el-table__body-wrapper tbody tr')
-const pager = (page: Page) => page.locator('.el-pagination')
 const lookups = (mock: MockContext) => mock.control.requests(LOOKUP).map((r) => String(r.query.path))
 const lastList = (mock: MockContext) => mock.control.requests(LIST).at(-1)!.query
 
@@ -21,33 +19,10 @@ async function open(page: Page, mock: MockContext) {
   await expect(rows(page)).toHaveCount(6, { timeout: 20_000 })
 }
 
-/** The texts of one column, by its header, for every row shown. */
-async function column(page: Page, label: string): Promise<string[]> {
-  const headers = await table(page).locator('.el-table__header-wrapper th').allInnerTexts()
-  const at = headers.findIndex((h) => h.trim() === label)
-  expect(at, label).toBeGreaterThanOrEqual(0)
-  return (
-    await rows(page)
-      .locator(`td:nth-child(${at + 1})`)
-      .allInnerTexts()
-  ).map((t) => t.trim())
-}
-
 /** The photo cell of a row under one photo column. */
 async function photoCell(page: Page, row: number, label: string) {
-  const headers = await table(page).locator('.el-table__header-wrapper th').allInnerTexts()
-  return rows(page)
-    .nth(row)
-    .locator('td')
-    .nth(headers.findIndex((h) => h.trim() === label))
-}
-
-async function chooseSize(page: Page, size: number) {
-  await pager(page).locator('.el-pagination__sizes .el-select').click()
-  await page
-    .locator('.el-select-dropdown:visible .el-select-dropdown__item')
-    .filter({ hasText: `${size}条/页` })
-    .click()
+  const at = (await headers(page)).indexOf(label)
+  return rows(page).nth(row).locator('td').nth(at)
 }
 
 test('the first page: 6 rows asked without a name, the twenty columns at their widths, scrolling sideways', async ({
@@ -61,10 +36,7 @@ test('the first page: 6 rows asked without a name, the twenty columns at their w
     isAsc: 'descend',
     orderByColumn: '',
   })
-  const headers = (await table(page).locator('.el-table__header-wrapper th').allInnerTexts()).map((h) =>
-    h.trim(),
-  )
-  expect(headers).toEqual([
+  expect(await headers(page)).toEqual([
     '序号',
     '项目名称',
     '项目编号',
