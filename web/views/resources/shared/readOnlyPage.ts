@@ -51,8 +51,6 @@ export interface ReadOnlyListConfig {
   reset: Query & { pageSize: number }
   /** "重置" also empties the search box. */
   resetClearsSearch?: boolean
-  /** Photo fields of a page that draws its own columns, in the order they are looked up (default: the photo columns'). */
-  photos?: string[]
   /**
    * Which behaviour of `imageError` a picture that failed to load goes to: the certificate's or
    * the finance record's (their one field's addresses in `imageUrls`), or by field (default; each
@@ -66,8 +64,6 @@ export interface ReadOnlyListConfig {
   onFailure: 'keep' | 'total' | 'nothing'
   /** The row as the page shows it (a time cut short). */
   shapeRow?: (row: LibraryRow) => LibraryRow
-  /** The preview drawer's title for a photo of a row (default: none). */
-  previewTitle?: (row: LibraryRecord, field: string) => string
   /** The width of "序号" (default 180 px). */
   indexWidth?: number
   filter?: ListFilter
@@ -95,7 +91,8 @@ export interface ReadOnlyListProps {
 }
 
 export function readOnlyRecordPage(config: ReadOnlyListConfig) {
-  const photos = config.photos ?? (config.columns ?? []).flatMap((c) => (c.photo ? [c.photo] : []))
+  // Looked up in the order of their columns.
+  const photos = (config.columns ?? []).flatMap((c) => (c.photo ? [c.photo] : []))
   const byField = (config.imageError ?? 'field') === 'field'
   const mapName = (field: string) => (byField ? `${field}Urls` : 'imageUrls')
 
@@ -220,7 +217,7 @@ export function readOnlyRecordPage(config: ReadOnlyListConfig) {
 
       /** The address of a row's first photo of the field; fails (storing no address) when none comes. */
       async loadImageUrl(row: LibraryRecord, field = photos[0] ?? ''): Promise<void> {
-        const paths = Array.isArray(row[field]) ? (row[field] as string[]) : photoPaths(row[field])
+        const paths = photoPaths(row[field])
         if (!paths.length) return
         const downloadSy = serviceOf(this, 'public', 'downloadSy', '$defaultApi')
         const answer = await this.life.guard(
@@ -260,10 +257,8 @@ export function readOnlyRecordPage(config: ReadOnlyListConfig) {
 
       /** A click on a shown thumbnail previews the field's first photo. */
       openPhoto(row: LibraryRecord, field: string): void {
-        const first = Array.isArray(row[field]) ? (row[field] as string[])[0] : undefined
-        if (!first) return
-        this.previewTitle = config.previewTitle ? config.previewTitle(row, field) : ''
-        void this.openPreview(first)
+        const first = photoPaths(row[field])[0]
+        if (first) void this.openPreview(first)
       },
     },
   })
