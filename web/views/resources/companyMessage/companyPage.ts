@@ -155,7 +155,7 @@ export default defineComponent({
       const wasLoaded = this.recordLoaded
       this.recordLoaded = false
       const shown = this.shownPaths(COMPANY_FILES.map((f) => f.field))
-      const reply = await this.life.guard(this.service('company', 'getSingleCompanyInfo')().catch(() => undefined))
+      const reply = await this.life.settle(this.service('company', 'getSingleCompanyInfo')())
       if (run !== this.recordRun) return
       if (!isRecord(reply) || (reply.code !== undefined && reply.code !== 200)) {
         this.recordLoaded = wasLoaded
@@ -180,7 +180,7 @@ export default defineComponent({
       const wasLoaded = this.sketchLoaded
       this.sketchLoaded = false
       const shown = this.shownPaths([SKETCH_PICTURES])[SKETCH_PICTURES]
-      const reply = await this.life.guard(this.service('sketch', 'getSingleSketch')().catch(() => undefined))
+      const reply = await this.life.settle(this.service('sketch', 'getSingleSketch')())
       if (run !== this.sketchRun) return
       if (!isRecord(reply) || (reply.code !== undefined && reply.code !== 200)) {
         this.sketchLoaded = wasLoaded
@@ -228,13 +228,8 @@ export default defineComponent({
       }
       this.lookingUp = true
       try {
-        let body: unknown
-        try {
-          const answer = await this.life.guard(this.service('company', 'getCompanyInfoByApi')({ com: name, X_Ca_Error_Code: 'OFF' }))
-          body = isRecord(answer) ? answer.data : undefined
-        } catch {
-          body = undefined
-        }
+        const answer = await this.life.settle(this.service('company', 'getCompanyInfoByApi')({ com: name, X_Ca_Error_Code: 'OFF' }))
+        const body = isRecord(answer) ? answer.data : undefined
         if (!isRecord(body) || body.error_code === undefined || body.error_code === null) {
           ElMessage.error('自动填充公司信息失败')
           return
@@ -339,7 +334,7 @@ export default defineComponent({
     async saveCompany(): Promise<void> {
       const queue = this.ossIdToDelete.splice(0)
       try {
-        const reply = await this.life.guard(this.service('company', 'changeCompanyInfo')(this.recordToSend()).catch(() => undefined))
+        const reply = await this.life.settle(this.service('company', 'changeCompanyInfo')(this.recordToSend()))
         if (!isRecord(reply) || reply.success !== true) {
           // The record still names nothing new; what was removed waits for the next save.
           this.ossIdToDelete.unshift(...queue)
@@ -359,7 +354,7 @@ export default defineComponent({
       try {
         const sketch: Sketch = { ...this.sketch, personnelImg: createUploadFileString(this.fileLists[SKETCH_PICTURES]) }
         const call = isEmpty(sketch.informationId) ? 'addSketch' : 'updateSketch'
-        const reply = await this.life.guard(this.service('sketch', call)(sketch).catch(() => undefined))
+        const reply = await this.life.settle(this.service('sketch', call)(sketch))
         if (!isRecord(reply) || reply.code !== 200) {
           this.sketchOssIdToDelete.unshift(...queue)
           return
