@@ -205,16 +205,11 @@ export default defineComponent({
       this.form.basicInformation.postcode = postcodeDigits(value)
     },
 
-    setLegalIdRange(range: [string, string] | null): void {
+    /** An ID card's validity into its person's two fields: the legal representative's or the agent's group. */
+    setIdRange(person: Group, range: [string, string] | null): void {
       const [start, end] = range?.length === 2 ? range : ['', '']
-      this.form.businessInformation.idCardStart = start
-      this.form.businessInformation.idCardEnd = end
-    },
-
-    setAgentIdRange(range: [string, string] | null): void {
-      const [start, end] = range?.length === 2 ? range : ['', '']
-      this.form.idCardStart = start
-      this.form.idCardEnd = end
+      person.idCardStart = start
+      person.idCardEnd = end
     },
 
     // ---- registry auto-fill ----
