@@ -101,6 +101,11 @@ export function storedAttachments(options: AttachmentOptions = {}) {
       /** Empties every list, flag and queue; what is stored stays stored. */
       resetAttachments(): void {
         this.fileLists = emptyLists(fields)
+        this.dropPending()
+      },
+
+      /** Forgets the uploads under way, the removals queued and the picks for recognition; the lists stay. */
+      dropPending(): void {
         this.uploading = noFlags(fields)
         this.ossIdToDelete = []
         this.uploadedFiles = []

@@ -18,7 +18,7 @@ import { previewImg } from '@/api/loadingImg'
 import { attachmentPaths, createUploadFileString } from '@/api/uploadFile'
 import { expiryState, monthExpiryState } from './expiry'
 import { safeAddress } from './addresses'
-import { attachmentText, noFlags, storedAttachments } from './attachments'
+import { attachmentText, storedAttachments } from './attachments'
 import type { AttachmentField } from './attachments'
 import { askRecognition } from './recognition'
 
@@ -399,9 +399,7 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         this.isEdit = true
         this.uploadVisible = true
         this.loadingRecord = true
-        this.ossIdToDelete = []
-        this.uploadedFiles = []
-        this.uploading = noFlags(config.attachments)
+        this.dropPending()
         const reply = await this.life.guard(
           this.read('detail', { [config.idField]: row[config.idField] }).catch(() => undefined),
         )
@@ -429,9 +427,7 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         this.dialogRun += 1
         this.uploadVisible = false
         this.loadingRecord = false
-        this.ossIdToDelete = []
-        this.uploadedFiles = []
-        this.uploading = noFlags(config.attachments)
+        this.dropPending()
         this.recognizing = false
       },
 
