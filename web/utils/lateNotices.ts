@@ -98,8 +98,9 @@ type BoxArgs = [unknown, unknown?, unknown?, unknown?]
 
 /**
  * The message boxes of `kit`. A box asked for while the kit is on its way and closed before it
- * arrived never opens: its answer is refused with "close", as a box closed by its cross is; so
- * is the answer of a box whose kit could not be fetched.
+ * arrived never opens: its answer is refused with "close", as the kit refuses a box closed by its
+ * cross when told to tell that from "cancel"; so is the answer of a box whose kit could not be
+ * fetched. Callers take any refusal as "not confirmed".
  */
 export function lateMessageBox(kit: LateKit<IElMessageBox>): IElMessageBox {
   const pending = new Set<() => void>()
