@@ -200,7 +200,8 @@ test.describe('a cold load', () => {
     await expect(box).toBeVisible({ timeout: 15_000 })
     await expect(box).toHaveCSS('display', 'inline-block')
     await page.getByRole('button', { name: '取消' }).click()
-    await expect(page.locator('.el-message', { hasText: '已取消删除' })).toBeVisible()
+    // The first notice of this load: the kit's notices are fetched first.
+    await expect(page.locator('.el-message', { hasText: '已取消删除' })).toBeVisible({ timeout: 15_000 })
     expect(mock.control.requests('/creator-api/tender', 'DELETE')).toHaveLength(0)
   })
 })
