@@ -25,7 +25,7 @@ import {
   submitStop,
 } from './company'
 import type { CompanyDataInfo, Group } from './company'
-import { emptySketch, joinGenerations, sketchFromServer } from './sketch'
+import { applyGenerated, emptySketch, joinGenerations, sketchFromServer } from './sketch'
 import type { Sketch } from './sketch'
 
 type Place = 'top' | 'business' | 'basic'
@@ -286,8 +286,7 @@ export default defineComponent({
           ]),
         )
         const generated = joinGenerations(company, personnel)
-        if (generated.companySketch !== undefined) this.sketch.companySketch = generated.companySketch
-        if (generated.personnelSketch !== undefined) this.sketch.personnelSketch = generated.personnelSketch
+        applyGenerated(this.sketch, generated)
         ElMessage({ type: generated.message.kind, message: generated.message.text })
       } finally {
         this.generating = false

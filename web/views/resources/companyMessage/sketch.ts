@@ -65,3 +65,9 @@ export function joinGenerations(company: PromiseSettledResult<unknown>, personne
     message,
   }
 }
+
+/** Writes the generated texts into the sketch; a text that was not written stays as the user left it. */
+export function applyGenerated(sketch: Sketch, generated: Generated): void {
+  if (generated.companySketch !== undefined) sketch.companySketch = generated.companySketch
+  if (generated.personnelSketch !== undefined) sketch.personnelSketch = generated.personnelSketch
+}
