@@ -129,7 +129,7 @@ export default defineComponent({
     async loadHolders(): Promise<void> {
       const list = serviceOf(this, 'person', 'getPersonList')
       if (!list) return
-      const reply = await this.life.guard(list().catch(() => undefined))
+      const reply = await this.life.settle(list())
       const rows = recordsOf(isRecord(reply) ? reply.rows : null)
       if (!rows) return
       this.holders = rows
@@ -198,7 +198,7 @@ export default defineComponent({
       this.qualVisible = true
       this.qualLoading = true
       const detail = serviceOf(this, 'person', 'getQualificationDetail')
-      const reply = detail ? await this.life.guard(detail({ qualificationsId: id }).catch(() => undefined)) : undefined
+      const reply = detail ? await this.life.settle(detail({ qualificationsId: id })) : undefined
       if (run !== this.qualRun) return
       const record = recordOr(isRecord(reply) && reply.code === 200 ? reply.data : null)
       if (!record) {
@@ -207,7 +207,7 @@ export default defineComponent({
       }
       const files: DisplayItem[] = []
       const text = typeof record.relatePhoto === 'string' ? record.relatePhoto : ''
-      await this.life.guard(addToList(files, text, '资质照片').catch(() => {}))
+      await this.life.settle(addToList(files, text, '资质照片'))
       if (run !== this.qualRun) return
       this.qualForm = {
         ...emptyQualification(),
@@ -290,7 +290,7 @@ export default defineComponent({
       this.qualScans = this.qualScans.filter((f) => f.uid === undefined || f.uid !== item.uid)
       const run = this.qualRun
       const queue: Array<string | number> = []
-      await this.life.guard(handleRemove(item, this.qualFiles, queue).catch(() => {}))
+      await this.life.settle(handleRemove(item, this.qualFiles, queue))
       if (run === this.qualRun) this.qualQueue.push(...queue)
     },
 
@@ -431,7 +431,7 @@ export default defineComponent({
           return
         }
         const remove = serviceOf(this, 'person', 'deleteQualification')
-        const reply = remove ? await this.life.guard(remove({ qualificationsIds: id }).catch(() => undefined)) : undefined
+        const reply = remove ? await this.life.settle(remove({ qualificationsIds: id })) : undefined
         if (!isRecord(reply) || reply.code !== 200) return
         ElMessage.success('删除成功!')
         void this.getList()

@@ -314,8 +314,8 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
             return
           }
           const ids = this.selectedRows.map((row) => row[config.idField])
-          const reply = await this.life.guard(
-            this.call('remove')({ [config.idsField]: ids }).catch(() => undefined),
+          const reply = await this.life.settle(
+            this.call('remove')({ [config.idsField]: ids }),
           )
           if (!isRecord(reply) || reply.code !== 200) return
           ElMessage.success('删除成功!')
@@ -400,8 +400,8 @@ export function recordPage<F extends LibraryRecord = LibraryRecord>(config: Reco
         this.uploadVisible = true
         this.loadingRecord = true
         this.dropPending()
-        const reply = await this.life.guard(
-          this.read('detail', { [config.idField]: row[config.idField] }).catch(() => undefined),
+        const reply = await this.life.settle(
+          this.read('detail', { [config.idField]: row[config.idField] }),
         )
         if (run !== this.dialogRun) return
         const record = recordOr(isRecord(reply) && reply.code === 200 ? reply.data : null)
